@@ -1,0 +1,43 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+/** Console messages that come from the browser itself, not from the app. */
+const IGNORED_CONSOLE = [/Download the React DevTools/];
+
+function fileName(title: string): string {
+  return title.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+}
+
+/**
+ * The page of every browser test: nothing may leave 127.0.0.1, any page error or console error
+ * fails the test, and one screenshot is saved when the test ends.
+ */
+export const test = base.extend<{ appPage: Page }>({
+  appPage: async ({ page, baseURL }, use, testInfo) => {
+    const origin = new URL(baseURL ?? process.env.E2E_BASE_URL ?? 'http://127.0.0.1').origin;
+    const problems: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      return route.abort('blockedbyclient');
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (IGNORED_CONSOLE.some((pattern) => pattern.test(text))) return;
+      problems.push(`console error: ${text}`);
+    });
+    await use(page);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page
+      .screenshot({ path: path.join(ARTIFACTS, `${fileName(testInfo.titlePath.slice(1).join(' '))}.png`) })
+      .catch(() => undefined);
+    expect(problems, 'the page logged no error').toEqual([]);
+  },
+});
+
+export { expect };

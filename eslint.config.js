@@ -1,0 +1,67 @@
+// Flat ESLint config on Expo's shared rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Phone facilities are reached only through src/platform, so tests and the web build can swap them.
+const platformPackages = [
+  'expo-localization',
+  'expo-device',
+  'expo-application',
+  'expo-constants',
+  'expo-haptics',
+  'expo-notifications',
+  'expo-contacts',
+  'expo-calendar',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  'expo-mail-composer',
+  'expo-store-review',
+  'expo-clipboard',
+  'expo-splash-screen',
+  'expo-crypto',
+  'expo-linking',
+  'expo-web-browser',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  'react-native-view-shot',
+  'firebase',
+  'firebase/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'test-results/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformPackages,
+              message: 'Reach phone facilities through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '**/__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['scripts/**/*.js', 'backend/scripts/**/*.js', '*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...require('globals').node } },
+  },
+]);

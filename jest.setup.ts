@@ -1,0 +1,24 @@
+/* Test set-up shared by every jest test: framework mocks, then the platform fakes. */
+import 'react-native-gesture-handler/jestSetup';
+
+import { resetPlatformFakes } from './src/platform/fakes';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Every phone facility of src/platform is replaced by its fake; tests reach the fakes' controls
+// through src/platform/fakes. Add a line here for each new facility that has a fake.
+jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/fakes/storage'));
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/fakes/device'));
+jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/fakes/alert'));
+jest.mock('./src/platform/installationId', () => jest.requireActual('./src/platform/fakes/installationId'));
+jest.mock('./src/platform/splash', () => jest.requireActual('./src/platform/fakes/splash'));
+jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/fakes/linking'));
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

@@ -1,0 +1,19 @@
+// Builds the web export into dist/.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const expoEnv = require('./expo-env');
+const { root } = require('./ensure-deps');
+
+function exportWeb() {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: expoEnv,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
+module.exports = { exportWeb };
+
+if (require.main === module) exportWeb();

@@ -1,0 +1,25 @@
+// The gesture layer must be initialised before anything else draws.
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox } from 'react-native';
+
+import { appConfig } from '../platform';
+import AppRoot from './AppRoot';
+
+/** Development-time warnings of the framework that say nothing about this app. */
+export const SILENCED_WARNINGS = [
+  'Non-serializable values were found in the navigation state',
+  'VirtualizedLists should never be nested',
+  'Require cycle:',
+  'Sending `onAnimatedValueUpdate` with no listeners registered',
+  'new NativeEventEmitter',
+  'EventEmitter.removeListener',
+];
+
+export function appEntry(): void {
+  LogBox.ignoreLogs(SILENCED_WARNINGS);
+  const name = appConfig.rootComponentName;
+  if (name === 'main') registerRootComponent(AppRoot);
+  else AppRegistry.registerComponent(name, () => AppRoot);
+}

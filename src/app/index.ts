@@ -1,0 +1,2 @@
+export { appEntry, SILENCED_WARNINGS } from './appEntry';
+export { default as AppRoot } from './AppRoot';

@@ -1,0 +1,22 @@
+import { clearAnalyticsRecords } from '../analytics';
+import { setPlatformOverride } from '../os';
+import { fakeAlerts } from './alert';
+import { fakeDevice } from './device';
+import { fakeInstallationId } from './installationId';
+import { fakeLinks } from './linking';
+import { fakeSplash } from './splash';
+import { fakeStorage } from './storage';
+
+export { fakeAlerts, fakeDevice, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
+
+/** Puts every platform fake back to its first state; the jest setup runs it before each test. */
+export function resetPlatformFakes(): void {
+  setPlatformOverride(null);
+  clearAnalyticsRecords();
+  fakeAlerts.reset();
+  fakeDevice.reset();
+  fakeInstallationId.reset();
+  fakeLinks.reset();
+  fakeSplash.reset();
+  fakeStorage.reset();
+}

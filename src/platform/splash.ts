@@ -1,0 +1,11 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+/** The launch splash screen stays up until the app hides it. */
+export const splashScreen = {
+  preventAutoHide(): void {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  hide(): void {
+    SplashScreen.hideAsync().catch(() => undefined);
+  },
+};
