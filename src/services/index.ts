@@ -1,1 +1,1 @@
-export {};
+export { RemoteLogger } from './RemoteLogger';
