@@ -1,17 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
-/** The app container: shown once every store has loaded. */
-export default function LyxenContainer() {
+import { splashScreen } from '../platform';
+import { Onboarding } from '../screens/home';
+import { appStore } from '../stores';
+import { Colors } from '../theme';
+import AppNavigator from './AppNavigator';
+import { fixHeightAndroid } from './navigation/fixHeight';
+import { trackScreenName, type NavState } from './navigation/screenTracking';
+import { checkAndRunAppFixups, runContainerStartupOnce } from './navigation/startup';
+
+/**
+ * The app container, shown once the stores are loaded: the first-run onboarding until it is
+ * finished, then the navigation tree. Redraws when `onboardingFinished` or `app_lang` changes.
+ */
+function LyxenContainer() {
+  useState(runContainerStartupOnce);
+  const previousState = useRef<NavigationState | undefined>(undefined);
+  useEffect(() => splashScreen.hide(), []);
+
+  checkAndRunAppFixups();
+
+  if (appStore.onboardingFinished === false) return <Onboarding />;
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    trackScreenName(previousState.current as NavState | undefined, state as NavState | undefined);
+    previousState.current = state;
+  };
+
   return (
-    <View style={styles.root} testID="app-container">
-      <Text style={styles.title}>Lyxen</Text>
-      <Text style={styles.subtitle}>Your wedding, planned together.</Text>
+    <View style={{ flex: 1, backgroundColor: Colors.white }} onLayout={fixHeightAndroid} testID="app-container">
+      <AppNavigator onStateChange={onStateChange} screenProps={{ app_lang: appStore.app_lang }} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 40, color: '#b76e79', letterSpacing: 2 },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#555555' },
-});
+export default observer(LyxenContainer);

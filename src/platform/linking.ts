@@ -8,6 +8,11 @@ export const links = {
   openURL: async (url: string): Promise<void> => {
     await Linking.openURL(url);
   },
+  /** The deep link that started the app, or null. */
+  getInitialDynamicLink: async (): Promise<{ url: string } | null> => {
+    const url = await Linking.getInitialURL();
+    return url ? { url } : null;
+  },
   /** Opens this app's page in the phone's settings. */
   openSettings: (): Promise<void> => Linking.openSettings(),
 };

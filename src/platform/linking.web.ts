@@ -8,4 +8,10 @@ export const links = {
     else window.open(url, '_blank', 'noopener');
   },
   openSettings: async (): Promise<void> => {},
+  /** The page address counts as a link only when it names more than the app's own start page. */
+  getInitialDynamicLink: async (): Promise<{ url: string } | null> => {
+    if (typeof window === 'undefined') return null;
+    const { pathname, search } = window.location;
+    return pathname !== '/' || search ? { url: window.location.href } : null;
+  },
 };

@@ -23,6 +23,10 @@ export const links = {
   async openURL(url: string): Promise<void> {
     fakeLinks.opened.push(url);
   },
+  async getInitialDynamicLink(): Promise<{ url: string } | null> {
+    if (fakeLinks.failInitial) throw new Error('initial link failed');
+    return fakeLinks.initialURL ? { url: fakeLinks.initialURL } : null;
+  },
   async openSettings(): Promise<void> {
     fakeLinks.settingsOpened += 1;
   },

@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+
+import { DrawerHeaderButton } from '../../components';
+import { dataStore } from '../../stores';
+import { Icons } from '../../theme';
+import { comingSoonScreen, HeaderTextButton, OwnHeaderRow, routeParamHandler } from '../shared';
+
+const saveButton = (navigation: unknown) => (
+  <HeaderTextButton textKey="Common.save" onPress={routeParamHandler(navigation, 'save')} />
+);
+
+/** Opens the older onboarding while the local mode holds no settings yet. */
+function useOnboardingWhileEmpty() {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && !dataStore.isDataStoreFilled()) navigation.navigate('Onboarding' as never);
+  }, [focused, navigation]);
+}
+
+const LocalTimerBody = comingSoonScreen({
+  name: 'TimerScreen',
+  title: { none: true },
+  body: (navigation) => (
+    <OwnHeaderRow>
+      <Pressable accessibilityRole="button" accessibilityLabel="share" hitSlop={12}>
+        {Icons.share}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="edit"
+        hitSlop={12}
+        onPress={() => navigation.navigate('WeddingSettingsRoot' as never)}
+      >
+        {Icons.edit}
+      </Pressable>
+    </OwnHeaderRow>
+  ),
+});
+
+export function TimerScreen() {
+  useOnboardingWhileEmpty();
+  return <LocalTimerBody />;
+}
+
+export const WeddingSettingsScreen = comingSoonScreen({
+  name: 'WeddingSettingsScreen',
+  title: { key: 'WeddingSettingsScreen.wedding_section_title' },
+  header: { left: () => <DrawerHeaderButton /> },
+});
+
+export const BackgroundImagePickerScreen = comingSoonScreen({
+  name: 'BackgroundImagePickerScreen',
+  title: { key: 'BackgroundImagePickerScreen.title' },
+  header: { right: saveButton },
+});
+
+export const FontPickerScreen = comingSoonScreen({
+  name: 'FontPickerScreen',
+  title: { key: 'FontPickerScreen.title' },
+  header: { right: saveButton },
+});
+
+export const ColorPickerScreen = comingSoonScreen({
+  name: 'ColorPickerScreen',
+  title: { key: 'ColorPickerScreen.title' },
+  header: { right: saveButton },
+});
+
+export const TimerThemePickerScreen = comingSoonScreen({
+  name: 'TimerThemePickerScreen',
+  title: { key: 'TimerThemePickerScreen.title' },
+  header: { right: saveButton },
+});
+
+export const FSCountdownOverviewScreen = comingSoonScreen({
+  name: 'FSCountdownOverviewScreen',
+  title: { key: 'FSCountdownOverview.title' },
+  header: { left: () => <DrawerHeaderButton /> },
+});
+
+export const FSCountdownScreen = comingSoonScreen({
+  name: 'FSCountdownScreen',
+  title: { none: true },
+  body: (navigation) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      hitSlop={12}
+      style={{ position: 'absolute', top: 48, left: 16 }}
+      onPress={() => navigation.goBack()}
+    >
+      {Icons.close}
+    </Pressable>
+  ),
+});

@@ -1,0 +1,58 @@
+import { Pressable, Text } from 'react-native';
+
+import { DrawerHeaderButton } from '../../components';
+import { localize } from '../../i18n';
+import { analytics } from '../../platform';
+import { Colors } from '../../theme';
+import { comingSoonScreen, HeaderIconButton, OwnHeaderRow } from '../shared';
+
+export const FSHomeScreen = comingSoonScreen({
+  name: 'FSHomeScreen',
+  title: { none: true },
+  body: () => <OwnHeaderRow />,
+});
+
+export const FSAccountScreen = comingSoonScreen({
+  name: 'FSAccountScreen',
+  title: { key: 'FSAccountScreen.title' },
+  header: {
+    left: () => <DrawerHeaderButton />,
+    right: (navigation) => (
+      <HeaderIconButton
+        icon="settings"
+        accessibilityLabel="settings"
+        onPress={() => {
+          analytics.logEvent('fs_account_app_settings_clicked').catch(() => undefined);
+          navigation.navigate('AppSettings' as never);
+        }}
+      />
+    ),
+  },
+});
+
+export const FSDeviceOverviewScreen = comingSoonScreen({
+  name: 'FSDeviceOverviewScreen',
+  title: { key: 'FSDeviceOverviewScreen.title' },
+});
+
+export const StationeryLanding = comingSoonScreen({
+  name: 'StationeryLanding',
+  title: { key: 'StationeryLanding.title' },
+  header: { left: () => <DrawerHeaderButton /> },
+});
+
+/** The older onboarding route; it finishes by opening the cloud drawer. */
+export const OnboardingScreen = comingSoonScreen({
+  name: 'OnboardingScreen',
+  title: { none: true },
+  body: (navigation) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="continue"
+      onPress={() => navigation.reset({ index: 0, routes: [{ name: 'FSTimerRoot' as never }] })}
+      style={{ position: 'absolute', bottom: 48, alignSelf: 'center', padding: 12 }}
+    >
+      <Text style={{ color: Colors.green, fontSize: 16 }}>{localize('OnboardingScreen.onboarding_4_button')}</Text>
+    </Pressable>
+  ),
+});

@@ -1,0 +1,6 @@
+export { comingSoonScreen, resolveHeaderTitle, type ComingSoonOptions, type HeaderTitle } from './ComingSoonScreen';
+export { ScreenPropsContext, useScreenProps, type ScreenProps } from './screenProps';
+export { HeaderIconButton, HeaderTextButton } from './headerButtons';
+export { alertButtonText, focusedParams, routeParamHandler } from './routeParams';
+export { HeaderButtonRow } from './HeaderButtonRow';
+export { OwnHeaderRow } from './OwnHeaderRow';

@@ -1,0 +1,48 @@
+import { DrawerHeaderButton } from '../../components';
+import { localize } from '../../i18n';
+import { showAlert } from '../../platform';
+import { weddingEvents } from '../../stores';
+import {
+  alertButtonText,
+  comingSoonScreen,
+  focusedParams,
+  HeaderButtonRow,
+  HeaderIconButton,
+  routeParamHandler,
+} from '../shared';
+
+const drawerButton = () => <DrawerHeaderButton />;
+
+/** Asks before emptying the local timetable. */
+export function confirmTimelineReset(): void {
+  showAlert(localize('TimelineScreen.reset_timeline_title'), localize('TimelineScreen.reset_timeline_message'), [
+    { text: alertButtonText(localize('Common.cancel')), style: 'cancel' },
+    { text: alertButtonText(localize('Common.reset')), style: 'destructive', onPress: () => weddingEvents.reset() },
+  ]);
+}
+
+export const TimelineScreen = comingSoonScreen({
+  name: 'TimelineScreen',
+  title: { key: 'TimelineScreen.title' },
+  header: {
+    left: drawerButton,
+    right: (navigation) =>
+      focusedParams(navigation).showShareButton === true ? (
+        <HeaderButtonRow>
+          <HeaderIconButton icon="reset" accessibilityLabel="reset" onPress={confirmTimelineReset} />
+          <HeaderIconButton icon="share" accessibilityLabel="share" onPress={routeParamHandler(navigation, 'saveScreenshot')} />
+        </HeaderButtonRow>
+      ) : null,
+  },
+});
+
+export const FSTimelineOverviewScreen = comingSoonScreen({
+  name: 'FSTimelineOverviewScreen',
+  title: { key: 'TimelineScreen.title' },
+  header: { left: drawerButton },
+});
+
+export const FSTimelineScreen = comingSoonScreen({
+  name: 'FSTimelineScreen',
+  title: { param: 'navTitle', fallbackKey: 'TimelineScreen.title' },
+});
