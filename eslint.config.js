@@ -13,6 +13,7 @@ const platformPackages = [
   'expo-contacts',
   'expo-calendar',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',

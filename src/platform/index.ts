@@ -15,3 +15,34 @@ export { getPlatformOS, isAndroid, isIOS, isWeb, platformSelect, setPlatformOver
 export { randomId } from './randomId';
 export { splashScreen } from './splash';
 export { keyValueStorage, type KeyValueStorage } from './storage';
+export { fileSystem, type DownloadResult, type FileSystem } from './fileSystem';
+export { toPath } from './fileSystem.types';
+export { useDisplayUri } from './useDisplayUri';
+export {
+  getRecordedRefreshes,
+  sharedSuite,
+  widgetUpdater,
+  type RecordedRefresh,
+  type SharedSuite,
+  type WidgetUpdater,
+} from './widgets';
+export {
+  cancelledPick,
+  cropImage,
+  imagePicker,
+  PickerError,
+  PICKER_CANCELLED_CODE,
+  PICKER_CANCELLED_MESSAGE,
+  type CropperOptions,
+  type ImagePicker,
+  type PickedImage,
+  type PickerOptions,
+  type PickerTexts,
+} from './imagePicker';
+export {
+  rejectCrop,
+  resolveCrop,
+  subscribeCropRequests,
+  type CropRect,
+  type CropRequest,
+} from './imageCropQueue';

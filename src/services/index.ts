@@ -1,1 +1,9 @@
 export { RemoteLogger } from './RemoteLogger';
+export { ImageUtils } from './ImageUtils';
+export {
+  WidgetBridge,
+  updateAllWidgets,
+  WIDGET_KINDS,
+  type WidgetCountdown,
+  type WidgetUser,
+} from './WidgetBridge';

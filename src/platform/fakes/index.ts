@@ -2,11 +2,15 @@ import { clearAnalyticsRecords } from '../analytics';
 import { setPlatformOverride } from '../os';
 import { fakeAlerts } from './alert';
 import { fakeDevice } from './device';
+import { fakeFileSystem } from './fileSystem';
+import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeLinks } from './linking';
 import { fakeSplash } from './splash';
 import { fakeStorage } from './storage';
+import { fakeWidgets } from './widgets';
 
+export { fakeFileSystem, fakeImagePicker, fakeWidgets };
 export { fakeAlerts, fakeDevice, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -19,4 +23,7 @@ export function resetPlatformFakes(): void {
   fakeLinks.reset();
   fakeSplash.reset();
   fakeStorage.reset();
+  fakeFileSystem.reset();
+  fakeWidgets.reset();
+  fakeImagePicker.reset();
 }
