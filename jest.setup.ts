@@ -21,6 +21,8 @@ jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/fak
 jest.mock('./src/platform/fileSystem', () => jest.requireActual('./src/platform/fakes/fileSystem'));
 jest.mock('./src/platform/widgets', () => jest.requireActual('./src/platform/fakes/widgets'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
+jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
+jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -13,6 +13,18 @@ export { getInstallationId } from './installationId';
 export { links } from './linking';
 export { getPlatformOS, isAndroid, isIOS, isWeb, platformSelect, setPlatformOverride, type PhonePlatform } from './os';
 export { randomId } from './randomId';
+export { platformCrypto, type CryptoFacility } from './crypto';
+export {
+  appleSignIn,
+  facebookLogin,
+  googleSignIn,
+  googleWebClientId,
+  SIGN_IN_UNSUPPORTED,
+  type AppleSignInFacility,
+  type FacebookLoginFacility,
+  type GoogleSignInFacility,
+  type ProviderError,
+} from './signIn';
 export { splashScreen } from './splash';
 export { keyValueStorage, type KeyValueStorage } from './storage';
 export { fileSystem, type DownloadResult, type FileSystem } from './fileSystem';

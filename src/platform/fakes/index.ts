@@ -9,8 +9,11 @@ import { fakeLinks } from './linking';
 import { fakeSplash } from './splash';
 import { fakeStorage } from './storage';
 import { fakeWidgets } from './widgets';
+import { fakeCrypto } from './crypto';
+import { fakeSignIn } from './signIn';
 
 export { fakeFileSystem, fakeImagePicker, fakeWidgets };
+export { fakeCrypto, fakeSignIn };
 export { fakeAlerts, fakeDevice, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -26,4 +29,6 @@ export function resetPlatformFakes(): void {
   fakeFileSystem.reset();
   fakeWidgets.reset();
   fakeImagePicker.reset();
+  fakeCrypto.reset();
+  fakeSignIn.reset();
 }

@@ -1,0 +1,93 @@
+import { analytics } from '../platform';
+import { getDownloadURL, getStorage, ref, uploadFile, type FirebaseStorage } from '../platform/cloud';
+import { RemoteLogger } from '../services/RemoteLogger';
+import { cloudDeps } from './cloudDeps';
+import { cloudStoragePathHelper, type StorageUser } from './cloudStoragePathHelper';
+import { withoutQuery } from './logSafe';
+
+const FILE_PREFIX = 'file://';
+
+/** The error of an upload whose local file lies outside the app's image folder. */
+export const UPLOAD_OUTSIDE_IMAGE_FOLDER = 'storage/outside-image-folder';
+
+function toPath(localPath: string): string {
+  return localPath.startsWith(FILE_PREFIX) ? decodeURI(localPath.slice(FILE_PREFIX.length)) : localPath;
+}
+
+/** Whether `localPath` names a file inside `folder` (no climbing out with "..", no other folder). */
+export function isInsideFolder(localPath: string, folder: string): boolean {
+  const base = toPath(folder).replace(/\/+$/, '');
+  if (!base) return false;
+  const path = toPath(localPath);
+  if (!path.startsWith(base + '/')) return false;
+  const rest = path.slice(base.length + 1);
+  return (
+    rest.length > 0 &&
+    !rest.split('/').some((segment) => segment === '..' || segment === '.' || segment === '')
+  );
+}
+
+function outsideImageFolder(localPath: string): Error & { code: string } {
+  const error = new Error(
+    `CloudStorage: ${localPath} is not a picture of this app; only files in its image folder are uploaded`,
+  ) as Error & { code: string };
+  error.code = UPLOAD_OUTSIDE_IMAGE_FOLDER;
+  return error;
+}
+
+/** Cloud file storage: pictures of the signed-in account under users/{uid}. */
+export class LYXCloudStorage {
+  private static instance: LYXCloudStorage | null = null;
+
+  static createInstance(): LYXCloudStorage {
+    LYXCloudStorage.instance = new LYXCloudStorage(getStorage());
+    return LYXCloudStorage.instance;
+  }
+
+  static getInstance(): LYXCloudStorage {
+    return LYXCloudStorage.instance ?? LYXCloudStorage.createInstance();
+  }
+
+  private constructor(private readonly storage: FirebaseStorage) {}
+
+  get cloudStorage(): FirebaseStorage {
+    return this.storage;
+  }
+
+  /** The download address of the stored file at `path`; fails when there is none. */
+  getDownloadUrl(path: string): Promise<string> {
+    return getDownloadURL(ref(this.storage, path));
+  }
+
+  /**
+   * Puts a picture of the app's image folder at `storagePath`, replacing a file already there,
+   * and resolves with its download address. Any other local file is refused.
+   */
+  async upload(localPath: string, storagePath: string): Promise<string> {
+    RemoteLogger.log('CloudStorage: Uploading ' + localPath + ' to ' + storagePath);
+    try {
+      const folder = await cloudDeps.images.imageFolder();
+      if (!isInsideFolder(localPath, folder)) throw outsideImageFolder(localPath);
+      const target = ref(this.storage, storagePath);
+      await uploadFile(target, localPath);
+      RemoteLogger.log('CloudStorage: File uploaded successfully', storagePath);
+      void analytics.logEvent('gs_document_write');
+      const url = await getDownloadURL(target);
+      RemoteLogger.log('CloudStorage: Download URL is', withoutQuery(url));
+      return url;
+    } catch (error) {
+      RemoteLogger.error(
+        'CloudStorage: Unable to upload file ' + localPath + ' to ' + storagePath + ': ' + String(error),
+      );
+      throw error;
+    }
+  }
+}
+
+/** Uploads a local picture into the account's own folder; resolves with its download address. */
+export function gcsUploadFile(user: StorageUser, localPath: string): Promise<string> {
+  return LYXCloudStorage.getInstance().upload(
+    localPath,
+    cloudStoragePathHelper.getImagePath(user, localPath),
+  );
+}

@@ -1,0 +1,108 @@
+import {
+  unsupportedError,
+  type AppleLoginAnswer,
+  type AppleSignInFacility,
+  type FacebookLoginFacility,
+  type GoogleSignInAnswer,
+  type GoogleSignInFacility,
+  type ProviderError,
+} from '../signIn/types';
+
+export * from '../signIn/types';
+
+export const googleWebClientId = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';
+
+type Scripted<T> = T | ProviderError;
+
+function cancelled(code: string, message: string): ProviderError {
+  const error: ProviderError = new Error(message);
+  error.code = code;
+  return error;
+}
+
+function fresh() {
+  return {
+    apple: {
+      supported: true,
+      signUpButtonSupported: true,
+      answer: {
+        identityToken: 'apple-identity-token',
+        nonce: 'apple-raw-nonce',
+      } as Scripted<AppleLoginAnswer>,
+      requests: 0,
+    },
+    google: {
+      configured: [] as { webClientId: string }[],
+      answer: { idToken: 'google-id-token' } as Scripted<GoogleSignInAnswer>,
+      signIns: 0,
+    },
+    facebook: {
+      initialized: 0,
+      trackingCalls: [] as boolean[],
+      trackingFails: false,
+      cancelLogin: false,
+      logins: [] as { permissions: string[]; trackingMode: string; nonce: string }[],
+      authenticationToken: 'facebook-limited-token' as string | null,
+      accessToken: 'facebook-access-token' as string | null,
+    },
+  };
+}
+
+/** Scripted answers of the three identity providers. */
+export const fakeSignIn = {
+  ...fresh(),
+  appleCancelled: () => cancelled('1001', 'The user canceled the authorization attempt'),
+  googleCancelled: () => cancelled('SIGN_IN_CANCELLED', 'Sign in action cancelled'),
+  unsupported: (provider: string) => unsupportedError(provider),
+  reset(): void {
+    Object.assign(this, fresh());
+  },
+};
+
+function answer<T>(value: Scripted<T>): T {
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+export const appleSignIn: AppleSignInFacility = {
+  cancelledCode: '1001',
+  isSupported: () => fakeSignIn.apple.supported,
+  isSignUpButtonSupported: () => fakeSignIn.apple.signUpButtonSupported,
+  async performLogin() {
+    fakeSignIn.apple.requests += 1;
+    return answer(fakeSignIn.apple.answer);
+  },
+};
+
+export const googleSignIn: GoogleSignInFacility = {
+  cancelledCode: 'SIGN_IN_CANCELLED',
+  configure(options) {
+    fakeSignIn.google.configured.push(options);
+  },
+  async signIn() {
+    fakeSignIn.google.signIns += 1;
+    return answer(fakeSignIn.google.answer);
+  },
+};
+
+export const facebookLogin: FacebookLoginFacility = {
+  initializeSDK() {
+    fakeSignIn.facebook.initialized += 1;
+  },
+  async setAdvertiserTrackingEnabled(enabled) {
+    fakeSignIn.facebook.trackingCalls.push(enabled);
+    if (fakeSignIn.facebook.trackingFails) throw new Error('tracking switch failed');
+  },
+  async logInWithPermissions(permissions, trackingMode, nonce) {
+    fakeSignIn.facebook.logins.push({ permissions, trackingMode, nonce });
+    return { isCancelled: fakeSignIn.facebook.cancelLogin };
+  },
+  async getAuthenticationToken() {
+    const token = fakeSignIn.facebook.authenticationToken;
+    return token === null ? null : { authenticationToken: token };
+  },
+  async getCurrentAccessToken() {
+    const token = fakeSignIn.facebook.accessToken;
+    return token === null ? null : { accessToken: token };
+  },
+};

@@ -1,0 +1,5 @@
+export { appleSignIn } from './apple';
+export { facebookLogin } from './facebook';
+export { googleSignIn } from './google';
+export { googleWebClientId } from './settings';
+export * from './types';
