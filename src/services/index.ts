@@ -12,3 +12,4 @@ export {
   type WidgetUser,
 } from './WidgetBridge';
 export { chooseDateLocale, LocalizedDate, type InstantInput } from './LocalizedDate';
+export { chooseDateLocale, LocalizedDate, type InstantInput } from './LocalizedDate';
