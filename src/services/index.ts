@@ -1,8 +1,4 @@
-export { RemoteLogger, logText, STRUCTURED_VALUE_PLACEHOLDER } from './RemoteLogger';
-export { fetchRemoteConfig, remoteConfigDefaultValues, remoteConfigDefaults, type RemoteConfig, type RemoteConfigKey } from './remoteConfig';
-export { toggleFirebaseAnalytics, toggleFirebaseCrashlytics, setCrashlyticsUser } from './telemetry';
-export { AppVersionFixups } from './AppVersionFixups';
-export { deploymentSettings, type DeploymentSettings } from '../platform';
+export { RemoteLogger } from './RemoteLogger';
 export { ImageUtils } from './ImageUtils';
 export {
   WidgetBridge,
@@ -11,5 +7,4 @@ export {
   type WidgetCountdown,
   type WidgetUser,
 } from './WidgetBridge';
-export { chooseDateLocale, LocalizedDate, type InstantInput } from './LocalizedDate';
 export { chooseDateLocale, LocalizedDate, type InstantInput } from './LocalizedDate';
