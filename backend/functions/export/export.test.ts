@@ -1,0 +1,119 @@
+/** @jest-environment node */
+import ExcelJS from 'exceljs';
+
+import { checkExportPayload, looksLikeFormula, type ExportRow } from './cells';
+import { buildPdf, layoutRows, wrapText } from './pdf';
+import { readPdfText } from './testing/readPdf';
+import { buildXlsx } from './xlsx';
+
+// The rows the guest-list screen sends: title, head, guests, a gap, totals.
+const fixture: ExportRow[] = [
+  ['Hochzeit Anna & Jonas'],
+  ['First name', 'Last name', 'RSVP status', 'Plus ones', 'Table', 'Tag', 'Notes'],
+  ['Zoë', 'Ağaoğlu', 'Attending', 2, 'Table 1', 'Family, Friends', 'vegetarian'],
+  ['Дмитрий', 'Шевченко', 'Pending', 0, 'Table not assigned yet', '', '=1+1'],
+  ['@mark', '', 'Pending', 0, 'Table not assigned yet', '', '+49 170 000'],
+  [],
+  ['Total', 5],
+  ['Attending', 3],
+  ['Pending', 2],
+];
+
+describe('guest-list PDF', () => {
+  it('opens in an independent reader with every row in order, texts as given', async () => {
+    const pages = readPdfText(await buildPdf(fixture));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toEqual(
+      fixture
+        .flat()
+        .map(String)
+        .filter((text) => text.length > 0),
+    );
+  });
+
+  it('continues on further pages, repeating the table head, and keeps the order', async () => {
+    const guests: ExportRow[] = Array.from({ length: 120 }, (_, i) => [
+      `Guest ${i + 1}`,
+      `Family ${i + 1}`,
+      'Pending',
+      0,
+    ]);
+    const pages = readPdfText(
+      await buildPdf([['Big list'], ['Name', 'Surname', 'State', 'Plus'], ...guests]),
+    );
+    expect(pages.length).toBeGreaterThan(1);
+    pages.slice(1).forEach((page) => expect(page.slice(0, 4)).toEqual(['Name', 'Surname', 'State', 'Plus']));
+    const names = pages.flat().filter((text) => text.startsWith('Guest '));
+    expect(names).toEqual(guests.map((row) => row[0]));
+  });
+
+  it('wraps a long note inside its column instead of running over the next one', () => {
+    const measure = (text: string, size: number) => text.length * size * 0.5;
+    expect(wrapText('one two three four', 40, 10, measure)).toEqual(['one two', 'three', 'four']);
+    expect(wrapText('abcdefghij', 20, 10, measure)).toEqual(['abcd', 'efgh', 'ij']);
+    const [page] = layoutRows([['a', 'x '.repeat(400)]], measure);
+    expect(Math.max(...page.texts.map((t) => t.x + measure(t.text, t.size)))).toBeLessThanOrEqual(
+      841.89 - 36,
+    );
+  });
+});
+
+describe('guest-list spreadsheet', () => {
+  it('opens as a workbook with the rows in order, numbers as numbers, formula-like texts as text', async () => {
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await buildXlsx(fixture)) as unknown as ArrayBuffer);
+    const sheet = workbook.worksheets[0];
+    const read: (string | number)[][] = [];
+    for (let r = 1; r <= fixture.length; r += 1) {
+      const row = sheet.getRow(r);
+      read.push(fixture[r - 1].map((_, c) => row.getCell(c + 1).value as string | number));
+    }
+    expect(read).toEqual(fixture);
+    const formulaCell = sheet.getRow(4).getCell(7);
+    expect(formulaCell.type).toBe(ExcelJS.ValueType.String);
+    expect(formulaCell.formula).toBeUndefined();
+    expect(formulaCell.numFmt).toBe('@');
+    expect(sheet.getRow(7).getCell(2).type).toBe(ExcelJS.ValueType.Number);
+  });
+
+  it('holds no formula anywhere in the file', async () => {
+    const JSZip = require('jszip');
+    const zip = await JSZip.loadAsync(await buildXlsx(fixture));
+    const sheetXml: string = await zip.file('xl/worksheets/sheet1.xml').async('string');
+    expect(sheetXml).not.toMatch(/<f[ >]/);
+  });
+});
+
+describe('export payload', () => {
+  it.each([
+    ['=1+1', true],
+    ['+49', true],
+    ['-3', true],
+    ['@user', true],
+    ['Anna', false],
+    ['1=1', false],
+  ])('treats %j as formula-like: %s', (text, expected) => {
+    expect(looksLikeFormula(text)).toBe(expected);
+  });
+
+  it.each([
+    [{ userData: [['a']], exportFormat: 'csv' }, 'exportFormat'],
+    [{ userData: 'rows', exportFormat: 'pdf' }, 'userData must be a list'],
+    [{ userData: [], exportFormat: 'pdf' }, 'at least one row'],
+    [{ userData: [['a'], 'b'], exportFormat: 'xlsx' }, 'row 2'],
+    [{ userData: [[{ f: 1 }]], exportFormat: 'xlsx' }, 'cell 1 of row 1'],
+    [{ userData: [[Number.NaN]], exportFormat: 'xlsx' }, 'cell 1 of row 1'],
+    [null, 'payload'],
+  ])('refuses %j', (payload, message) => {
+    const result = checkExportPayload(payload);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toContain(message);
+  });
+
+  it('takes missing cells as empty texts', () => {
+    expect(checkExportPayload({ userData: [['a', null, 2]], exportFormat: 'pdf' })).toEqual({
+      ok: true,
+      value: { rows: [['a', '', 2]], format: 'pdf' },
+    });
+  });
+});

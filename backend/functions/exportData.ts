@@ -1,0 +1,33 @@
+import { checkExportPayload, type ExportFormat, type ExportRow } from './export/cells';
+import { buildPdf, PDF_CONTENT_TYPE } from './export/pdf';
+import { buildXlsx, XLSX_CONTENT_TYPE } from './export/xlsx';
+import type { CallableContext } from './host';
+import { requireCaller, valid } from './shared/guards';
+
+const CONTENT_TYPES: Record<ExportFormat, string> = { pdf: PDF_CONTENT_TYPE, xlsx: XLSX_CONTENT_TYPE };
+
+function build(rows: ExportRow[], format: ExportFormat): Promise<Uint8Array> {
+  const title = typeof rows[0]?.[0] === 'string' && rows[0][0].trim() ? rows[0][0] : 'Guest list';
+  return format === 'pdf' ? buildPdf(rows, title) : buildXlsx(rows);
+}
+
+function fileStamp(ms: number): string {
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
+}
+
+/** Makes a PDF or XLSX file of the guest-list rows in the caller's own storage folder and answers its path. */
+export async function exportData(data: unknown, context: CallableContext): Promise<string> {
+  const uid = requireCaller(context);
+  const { rows, format } = valid(checkExportPayload(data));
+  const bytes = await build(rows, format);
+  const suffix = Math.floor(Math.random() * 36 ** 4)
+    .toString(36)
+    .padStart(4, '0');
+  const path = `users/${uid}/exports/guestlist-${fileStamp(context.now().toMillis())}-${suffix}.${format}`;
+  await context.storage.save(path, bytes, { contentType: CONTENT_TYPES[format] });
+  context.log(`exportData: ${format} of ${rows.length} rows stored for ${uid}`);
+  return path;
+}
