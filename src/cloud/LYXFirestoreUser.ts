@@ -40,21 +40,24 @@ export interface LYXFirestoreUserFields {
   [field: string]: unknown;
 }
 
+// The fields live on the instance as given; the interface names the known ones.
+export interface LYXFirestoreUser {
+  uid: string;
+  createdAt?: unknown;
+  lastUpdatedAt?: unknown;
+  isEnabled?: boolean;
+  deviceName?: string;
+  name?: string;
+  partnerName?: string;
+  profileImageUrl?: string;
+  pushTokens?: string[];
+  appInfo?: LYXAppInfo;
+  collaboration?: LYXCollaboration;
+  [field: string]: unknown;
+}
+
 /** The user document users/{uid}: a plain record of every stored field. */
 export class LYXFirestoreUser {
-  declare uid: string;
-  declare createdAt?: unknown;
-  declare lastUpdatedAt?: unknown;
-  declare isEnabled?: boolean;
-  declare deviceName?: string;
-  declare name?: string;
-  declare partnerName?: string;
-  declare profileImageUrl?: string;
-  declare pushTokens?: string[];
-  declare appInfo?: LYXAppInfo;
-  declare collaboration?: LYXCollaboration;
-  [field: string]: unknown;
-
   constructor(fields: LYXFirestoreUserFields) {
     Object.assign(this, fields);
   }

@@ -1,6 +1,11 @@
-import { collection, doc, type CollectionReference, type DocumentReference } from '../platform/cloud';
+import {
+  collection,
+  doc,
+  getFirestore,
+  type CollectionReference,
+  type DocumentReference,
+} from '../platform/cloud';
 import { Collections } from './Collections';
-import { LYXFirestore } from './LYXFirestore';
 import type { LYXCollaboration } from './LYXFirestoreUser';
 
 /** The user record the builders read: the uid and the server-written collaboration. */
@@ -9,8 +14,9 @@ export interface RefUser {
   collaboration?: Pick<LYXCollaboration, 'isPrimary' | 'primaryUuid'> | null;
 }
 
+/** The document store of the default app, the handle that `LYXFirestore.db` gives out too. */
 function db() {
-  return LYXFirestore.getInstance().db;
+  return getFirestore();
 }
 
 function requireUser(user: RefUser | null | undefined): RefUser {

@@ -62,20 +62,23 @@ export interface LYXTodoFields {
   [field: string]: unknown;
 }
 
+// The fields live on the instance as given; the interface names the known ones.
+export interface LYXTodo {
+  todoUuid: string;
+  createdAt: CloudTime;
+  lastUpdatedAt: CloudTime;
+  title: string;
+  description: string;
+  flagged: boolean;
+  done: boolean;
+  sortOrder: number;
+  dueDate: number;
+  images?: string[];
+  [field: string]: unknown;
+}
+
 /** A task of a checklist. An open record: it writes exactly the fields it was given. */
 export class LYXTodo {
-  declare todoUuid: string;
-  declare createdAt: CloudTime;
-  declare lastUpdatedAt: CloudTime;
-  declare title: string;
-  declare description: string;
-  declare flagged: boolean;
-  declare done: boolean;
-  declare sortOrder: number;
-  declare dueDate: number;
-  declare images?: string[];
-  [field: string]: unknown;
-
   constructor(fields: LYXTodoFields = {}) {
     this.sortOrder = 0;
     this.flagged = false;

@@ -14,19 +14,22 @@ export interface LYXDirectoryFields {
   [field: string]: unknown;
 }
 
+// The fields live on the instance as given; the interface names the known ones.
+export interface LYXDirectory {
+  directoryUuid: string;
+  createdAt: CloudTime;
+  lastUpdatedAt: CloudTime;
+  name: string;
+  icon: string;
+  category: string;
+  sortOrder: number;
+  entriesSum: number;
+  bookedSum: number;
+  [field: string]: unknown;
+}
+
 /** A supplier folder. An open record: it writes exactly the fields it was given. */
 export class LYXDirectory {
-  declare directoryUuid: string;
-  declare createdAt: CloudTime;
-  declare lastUpdatedAt: CloudTime;
-  declare name: string;
-  declare icon: string;
-  declare category: string;
-  declare sortOrder: number;
-  declare entriesSum: number;
-  declare bookedSum: number;
-  [field: string]: unknown;
-
   constructor(fields: LYXDirectoryFields = {}) {
     this.sortOrder = 0;
     this.entriesSum = 0;
@@ -78,22 +81,25 @@ export interface LYXSupplierFields {
   [field: string]: unknown;
 }
 
+// The fields live on the instance as given; the interface names the known ones.
+export interface LYXSupplier {
+  supplierUuid: string;
+  createdAt: CloudTime;
+  lastUpdatedAt: CloudTime;
+  name: string;
+  description?: string;
+  sortOrder: number;
+  booked: boolean;
+  contacts?: SupplierContact[];
+  social?: SupplierSocial;
+  addresses?: SupplierAddress[];
+  images?: string[];
+  rating?: number;
+  [field: string]: unknown;
+}
+
 /** A supplier of a folder. An open record; optional fields go through `handleOptionalProps`. */
 export class LYXSupplier {
-  declare supplierUuid: string;
-  declare createdAt: CloudTime;
-  declare lastUpdatedAt: CloudTime;
-  declare name: string;
-  declare description?: string;
-  declare sortOrder: number;
-  declare booked: boolean;
-  declare contacts?: SupplierContact[];
-  declare social?: SupplierSocial;
-  declare addresses?: SupplierAddress[];
-  declare images?: string[];
-  declare rating?: number;
-  [field: string]: unknown;
-
   constructor(fields: LYXSupplierFields = {}) {
     this.booked = false;
     Object.assign(this, fields);
