@@ -1,4 +1,8 @@
-export { RemoteLogger } from './RemoteLogger';
+export { RemoteLogger, logText, STRUCTURED_VALUE_PLACEHOLDER } from './RemoteLogger';
+export { fetchRemoteConfig, remoteConfigDefaultValues, remoteConfigDefaults, type RemoteConfig, type RemoteConfigKey } from './remoteConfig';
+export { toggleFirebaseAnalytics, toggleFirebaseCrashlytics, setCrashlyticsUser } from './telemetry';
+export { AppVersionFixups } from './AppVersionFixups';
+export { deploymentSettings, type DeploymentSettings } from '../platform';
 export { ImageUtils } from './ImageUtils';
 export {
   WidgetBridge,

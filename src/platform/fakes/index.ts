@@ -6,6 +6,7 @@ import { fakeFileSystem } from './fileSystem';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeLinks } from './linking';
+import { fakeRemoteConfig } from './remoteConfig';
 import { fakeSplash } from './splash';
 import { fakeStorage } from './storage';
 import { fakeWidgets } from './widgets';
@@ -15,6 +16,7 @@ import { fakeSignIn } from './signIn';
 export { fakeFileSystem, fakeImagePicker, fakeWidgets };
 export { fakeCrypto, fakeSignIn };
 export { fakeAlerts, fakeDevice, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
+export { fakeRemoteConfig };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
 export function resetPlatformFakes(): void {
@@ -24,6 +26,7 @@ export function resetPlatformFakes(): void {
   fakeDevice.reset();
   fakeInstallationId.reset();
   fakeLinks.reset();
+  fakeRemoteConfig.reset();
   fakeSplash.reset();
   fakeStorage.reset();
   fakeFileSystem.reset();
