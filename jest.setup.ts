@@ -18,6 +18,7 @@ jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/fakes
 jest.mock('./src/platform/installationId', () => jest.requireActual('./src/platform/fakes/installationId'));
 jest.mock('./src/platform/splash', () => jest.requireActual('./src/platform/fakes/splash'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/fakes/linking'));
+jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/fakes/haptics'));
 jest.mock('./src/platform/remoteConfig', () => jest.requireActual('./src/platform/fakes/remoteConfig'));
 jest.mock('./src/platform/fileSystem', () => jest.requireActual('./src/platform/fakes/fileSystem'));
 jest.mock('./src/platform/widgets', () => jest.requireActual('./src/platform/fakes/widgets'));

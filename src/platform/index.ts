@@ -9,6 +9,7 @@ export {
   type ScreenView,
 } from './analytics';
 export { device, type DeviceInfo, type DeviceLocale } from './device';
+export { haptics, type HapticPattern } from './haptics';
 export { getInstallationId } from './installationId';
 export { links } from './linking';
 export { deploymentSettings, type DeploymentSettings } from './deployment';

@@ -1,1 +1,52 @@
-export {};
+export { Theme } from './Theme';
+export {
+  Colors,
+  DesignColors,
+  addAlpha,
+  getRandomBackgroundColor,
+  type ColorName,
+  type DesignColorRole,
+  type RandomSource,
+} from './colors';
+export {
+  Metrics,
+  Margins,
+  DeviceMetrics,
+  createMetrics,
+  createMargins,
+  measureWindow,
+  type MarginTable,
+  type WindowMeasurement,
+} from './metrics';
+export { normalizeFont, normalizeMargin } from './scaling';
+export {
+  hapticFeedback,
+  hapticFeedbackForAll,
+  hapticFeedbackImpact,
+  type HapticFeedbackKind,
+  type HapticFeedbackPattern,
+} from './haptics';
+export { DesignFonts, FontWeight, CustomFonts, type CustomFont } from './fonts';
+export { loadAppFonts } from './loadAppFonts';
+export { Streamline, streamlineSelection, streamlineGlyphs, STREAMLINE_FONT_FAMILY } from './streamline';
+export { IconView, getIconType, type IconDescription, type IconSetProps } from './iconTypes';
+export { Icons, IconDescriptions, type IconKey } from './icons';
+export { Images, IMAGE_FILE_NAMES, isImageKey, type ImageKey, type ImageTable } from './images';
+export {
+  LegacyBackgroundImages,
+  resolveLegacyBackground,
+  isBackgroundReference,
+  legacyBackgroundFileName,
+  DEFAULT_LEGACY_BACKGROUND_ID,
+  type LegacyBackground,
+} from './backgrounds';
+export { getAssetBaseUrl, assetImageUrl } from './assetHost';
+export {
+  AppThemes,
+  InAppAds,
+  type AppTheme,
+  type AppThemeKey,
+  type InAppAd,
+  type MovableSubTheme,
+} from './appThemes';
+export { CustomColors, type CustomColor } from './palettes';

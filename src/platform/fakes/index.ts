@@ -2,6 +2,7 @@ import { clearAnalyticsRecords } from '../analytics';
 import { setPlatformOverride } from '../os';
 import { fakeAlerts } from './alert';
 import { fakeDevice } from './device';
+import { fakeHaptics } from './haptics';
 import { fakeFileSystem } from './fileSystem';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
@@ -15,7 +16,7 @@ import { fakeSignIn } from './signIn';
 
 export { fakeFileSystem, fakeImagePicker, fakeWidgets };
 export { fakeCrypto, fakeSignIn };
-export { fakeAlerts, fakeDevice, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
+export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 export { fakeRemoteConfig };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -24,6 +25,7 @@ export function resetPlatformFakes(): void {
   clearAnalyticsRecords();
   fakeAlerts.reset();
   fakeDevice.reset();
+  fakeHaptics.reset();
   fakeInstallationId.reset();
   fakeLinks.reset();
   fakeRemoteConfig.reset();
