@@ -23,6 +23,7 @@ jest.mock('./src/platform/remoteConfig', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/fileSystem', () => jest.requireActual('./src/platform/fakes/fileSystem'));
 jest.mock('./src/platform/widgets', () => jest.requireActual('./src/platform/fakes/widgets'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
+jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/fakes/notifications'));
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
 

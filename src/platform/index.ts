@@ -61,3 +61,5 @@ export {
   type CropRect,
   type CropRequest,
 } from './imageCropQueue';
+export { notificationScheduler, pushMessaging } from './notifications';
+export type * from './notifications.types';

@@ -7,6 +7,10 @@ import { ImageUtils } from './ImageUtils';
 import { RemoteLogger } from './RemoteLogger';
 import { deploymentSettings } from './serviceDeps';
 
+jest.mock('./RemoteLogger', () => ({
+  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn(), logRemoteMessage: jest.fn() },
+}));
+
 jest.mock('../i18n', () => ({ localize: (key: string) => key }));
 
 function screen(width: number, height: number, ratio: number): void {

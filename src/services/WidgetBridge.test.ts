@@ -4,6 +4,10 @@ import { RemoteLogger } from './RemoteLogger';
 import { deploymentSettings } from './serviceDeps';
 import { updateAllWidgets, WidgetBridge, type WidgetCountdown } from './WidgetBridge';
 
+jest.mock('./RemoteLogger', () => ({
+  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn(), logRemoteMessage: jest.fn() },
+}));
+
 jest.mock('../i18n', () => ({ localize: (key: string) => key }));
 
 const SUITE = deploymentSettings.appGroupId;

@@ -5,6 +5,7 @@ import { fakeDevice } from './device';
 import { fakeHaptics } from './haptics';
 import { fakeFileSystem } from './fileSystem';
 import { fakeImagePicker } from './imagePicker';
+import { fakeNotifications } from './notifications';
 import { fakeInstallationId } from './installationId';
 import { fakeLinks } from './linking';
 import { fakeRemoteConfig } from './remoteConfig';
@@ -14,7 +15,7 @@ import { fakeWidgets } from './widgets';
 import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
 
-export { fakeFileSystem, fakeImagePicker, fakeWidgets };
+export { fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeCrypto, fakeSignIn };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 export { fakeRemoteConfig };
@@ -34,6 +35,7 @@ export function resetPlatformFakes(): void {
   fakeFileSystem.reset();
   fakeWidgets.reset();
   fakeImagePicker.reset();
+  fakeNotifications.reset();
   fakeCrypto.reset();
   fakeSignIn.reset();
 }
