@@ -32,7 +32,7 @@ const LocalTimerBody = comingSoonScreen({
         accessibilityRole="button"
         accessibilityLabel="edit"
         hitSlop={12}
-        onPress={() => navigation.navigate('WeddingSettingsRoot' as never)}
+        onPress={() => navigation.navigate('WeddingSettingsRoot')}
       >
         {Icons.edit}
       </Pressable>

@@ -1,1 +1,2 @@
 export * from './screens';
+export { default as Onboarding, finishOnboardingSignIn } from './Onboarding';

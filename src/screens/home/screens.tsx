@@ -23,7 +23,7 @@ export const FSAccountScreen = comingSoonScreen({
         accessibilityLabel="settings"
         onPress={() => {
           analytics.logEvent('fs_account_app_settings_clicked').catch(() => undefined);
-          navigation.navigate('AppSettings' as never);
+          navigation.navigate('AppSettings');
         }}
       />
     ),
@@ -49,7 +49,7 @@ export const OnboardingScreen = comingSoonScreen({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="continue"
-      onPress={() => navigation.reset({ index: 0, routes: [{ name: 'FSTimerRoot' as never }] })}
+      onPress={() => navigation.reset({ index: 0, routes: [{ name: 'FSTimerRoot' }] })}
       style={{ position: 'absolute', bottom: 48, alignSelf: 'center', padding: 12 }}
     >
       <Text style={{ color: Colors.green, fontSize: 16 }}>{localize('OnboardingScreen.onboarding_4_button')}</Text>

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { localize } from '../../i18n';
 import { device } from '../../platform';
 import { comingSoonText } from './comingSoonText';
 import { useScreenProps } from './screenProps';
+
+/** The navigation of a screen of the tree. */
+export type ScreenNavigation = NavigationProp<ParamListBase>;
 
 /** How a screen titles its header: a text key, or a route parameter with a text key as fallback. */
 export type HeaderTitle =
@@ -20,7 +23,7 @@ export interface HeaderControls {
   /** Draws the header's left control (the drawer button on the first screen of a drawer entry). */
   left?: () => ReactNode;
   /** Draws the header's right controls. */
-  right?: (navigation: ReturnType<typeof useNavigation>) => ReactNode;
+  right?: (navigation: ScreenNavigation) => ReactNode;
 }
 
 export interface ComingSoonOptions {
@@ -31,7 +34,7 @@ export interface ComingSoonOptions {
   /** The shortened back title of the next screen, when it differs from the stack's. */
   backTitle?: string;
   /** The body, when the least form of the screen shows more than the line that it is on its way. */
-  body?: (navigation: ReturnType<typeof useNavigation>) => ReactNode;
+  body?: (navigation: ScreenNavigation) => ReactNode;
 }
 
 /** The header title of a route: a parameter when given, else the looked-up text in the app language. */
@@ -61,7 +64,7 @@ export function resolveHeaderTitle(
  */
 export function comingSoonScreen({ name, title, header, backTitle, body }: ComingSoonOptions) {
   function Screen() {
-    const navigation = useNavigation();
+    const navigation = useNavigation<ScreenNavigation>();
     const route = useRoute();
     const { app_lang } = useScreenProps();
     const params = route.params as Record<string, unknown> | undefined;

@@ -1,4 +1,10 @@
-export { comingSoonScreen, resolveHeaderTitle, type ComingSoonOptions, type HeaderTitle } from './ComingSoonScreen';
+export {
+  comingSoonScreen,
+  resolveHeaderTitle,
+  type ComingSoonOptions,
+  type HeaderTitle,
+  type ScreenNavigation,
+} from './ComingSoonScreen';
 export { ScreenPropsContext, useScreenProps, type ScreenProps } from './screenProps';
 export { HeaderIconButton, HeaderTextButton } from './headerButtons';
 export { alertButtonText, focusedParams, routeParamHandler } from './routeParams';
