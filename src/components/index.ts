@@ -1,1 +1,82 @@
-export {};
+// Sheets and headers
+export { ActionSheetModal, type ActionSheetModalProps } from './sheets/ActionSheetModal';
+export { AppStatusBar } from './sheets/AppStatusBar';
+export { DrawerHeaderButton } from './sheets/DrawerHeaderButton';
+export {
+  KeyboardAwareModalScrollView,
+  type KeyboardAwareModalScrollViewProps,
+} from './sheets/KeyboardAwareModalScrollView';
+export { ModalHeader, type ModalHeaderProps } from './sheets/ModalHeader';
+export { SimpleModalHeader, type SimpleModalHeaderProps } from './sheets/SimpleModalHeader';
+// List parts
+export { CallToActionBar, type CallToActionBarProps } from './lists/CallToActionBar';
+export {
+  FootnoteText,
+  ListFooterText,
+  SectionListItemSeparator,
+  SectionListSectionSeparator,
+  SummaryTableHeader,
+  type FootnoteTextProps,
+  type SummaryTableHeaderProps,
+} from './lists/ListParts';
+export { SwipeDeleteButton, type SwipeDeleteButtonProps } from './lists/SwipeDeleteButton';
+export { SwipeToDeleteRow, type SwipeToDeleteRowProps } from './lists/SwipeToDeleteRow';
+// Buttons and controls
+export { ActionButton, type ActionButtonProps } from './controls/ActionButton';
+export { CircleBackground, type CircleBackgroundProps } from './controls/CircleBackground';
+export {
+  CircularActionButton,
+  FloatingActionButton,
+  type FloatingActionButtonHandle,
+  type FloatingActionButtonProps,
+} from './controls/FloatingActionButton';
+export { MaterialTextInput, type MaterialTextInputProps } from './controls/MaterialTextInput';
+export {
+  CloseIconButton,
+  DeleteIconButton,
+  IconTextButton,
+  PaginationDots,
+  PlusMinusCounter,
+  SelectionCheckBadge,
+  SortModeButtons,
+  TodoCheckbox,
+  type SortOption,
+} from './controls/SmallControls';
+// Screen states
+export { CloudScreenGate, type CloudScreenGateProps } from './states/CloudScreenGate';
+export { LoadingOverlay, type LoadingOverlayProps } from './states/LoadingOverlay';
+export { LoggedOutScreen } from './states/LoggedOutScreen';
+export { NetworkSafeAreaView, type NetworkSafeAreaViewProps } from './states/NetworkSafeAreaView';
+export { PermissionBanner } from './states/PermissionBanner';
+export { StationeryPromoCard } from './states/StationeryPromoCard';
+export {
+  cloudScreenGate,
+  FEATURE_WORDS,
+  type FeatureWord,
+  type GateInput,
+  type GateResult,
+} from './rules/screenGate';
+// Image components
+export { FallbackImage, type FallbackImageProps } from './images/FallbackImage';
+export { FoldableImagesInput, type FoldableImagesInputProps } from './images/FoldableImagesInput';
+export {
+  ImageSelectorModal,
+  type ImageSelection,
+  type ImageSelectorModalProps,
+} from './images/ImageSelectorModal';
+export { ImageViewerModal, type ImageViewerModalProps } from './images/ImageViewerModal';
+export { isAddressReference, resolvePictureReference } from './rules/pictureReference';
+// Sign-in sheet
+export { disabledAccountAlert, signupErrorAlert } from './account/alerts';
+export { ConsentCheckboxText, type ConsentCheckboxTextProps } from './account/ConsentCheckboxText';
+export { LabeledSeparator } from './account/LabeledSeparator';
+export { RegisterAccountModal, type RegisterAccountModalProps } from './account/RegisterAccountModal';
+export {
+  AppleSignInButton,
+  FacebookSignInButton,
+  GoogleSignInButton,
+  GuestSignInButton,
+  type SignInButtonProps,
+} from './account/SignInButtons';
+// The date picker lives with the app's own small components.
+export { DatePicker, DatePickerStyles, type DatePickerHandle, type DatePickerProps } from '../modules';

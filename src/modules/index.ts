@@ -1,1 +1,1 @@
-export {};
+export { DatePicker, DatePickerStyles, type DatePickerHandle, type DatePickerProps } from './datePicker';

@@ -14,7 +14,16 @@ export { getInstallationId } from './installationId';
 export { links } from './linking';
 export { deploymentSettings, type DeploymentSettings } from './deployment';
 export { remoteConfigService, type RemoteConfigService, type RemoteConfigValue } from './remoteConfig';
-export { getPlatformOS, isAndroid, isIOS, isWeb, platformSelect, setPlatformOverride, type PhonePlatform } from './os';
+export { networkState, type NetworkReport } from './network';
+export {
+  getPlatformOS,
+  isAndroid,
+  isIOS,
+  isWeb,
+  platformSelect,
+  setPlatformOverride,
+  type PhonePlatform,
+} from './os';
 export { randomId } from './randomId';
 export { platformCrypto, type CryptoFacility } from './crypto';
 export {

@@ -9,6 +9,7 @@ import { fakeNotifications } from './notifications';
 import { fakeInstallationId } from './installationId';
 import { fakeLinks } from './linking';
 import { fakeRemoteConfig } from './remoteConfig';
+import { fakeNetwork } from './network';
 import { fakeSplash } from './splash';
 import { fakeStorage } from './storage';
 import { fakeWidgets } from './widgets';
@@ -16,9 +17,10 @@ import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
 
 export { fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
+export { fakeNetwork };
+export { fakeRemoteConfig };
 export { fakeCrypto, fakeSignIn };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
-export { fakeRemoteConfig };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
 export function resetPlatformFakes(): void {
@@ -30,6 +32,7 @@ export function resetPlatformFakes(): void {
   fakeInstallationId.reset();
   fakeLinks.reset();
   fakeRemoteConfig.reset();
+  fakeNetwork.reset();
   fakeSplash.reset();
   fakeStorage.reset();
   fakeFileSystem.reset();

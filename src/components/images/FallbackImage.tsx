@@ -1,0 +1,98 @@
+import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useDisplayUri } from '../../platform';
+import { Colors, picture, pictureTable } from '../design';
+import { resolvePictureReference } from '../rules/pictureReference';
+
+type ResizeMode = 'cover' | 'contain' | 'stretch' | 'repeat' | 'center';
+
+export interface FallbackImageProps extends Omit<ImageProps, 'source' | 'style'> {
+  image?: unknown;
+  fallbackImageSource?: ImageSourcePropType;
+  style?: ImageProps['style'];
+  containerStyle?: StyleProp<ViewStyle>;
+  resizeMode?: ResizeMode;
+  resizeMethod?: string;
+  testID?: string;
+}
+
+const FIT: Record<ResizeMode, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  repeat: 'none',
+  center: 'scale-down',
+};
+
+/** Draws any picture reference, with a spinner while it loads and a fallback when it cannot. */
+export function FallbackImage({
+  image,
+  fallbackImageSource,
+  style,
+  containerStyle,
+  resizeMode,
+  resizeMethod: _resizeMethod,
+  testID = 'fallback-image',
+  ...imageProps
+}: FallbackImageProps) {
+  const fallback = fallbackImageSource ?? picture('personal');
+  const [source, setSource] = useState<ImageSourcePropType | undefined>(
+    () => resolvePictureReference(image, pictureTable()) ?? fallback,
+  );
+  const [resolvedImage, setResolvedImage] = useState(image);
+  const [loading, setLoading] = useState(false);
+
+  // A new reference replaces the picture only when it resolves; otherwise the earlier one stays.
+  if (image !== resolvedImage) {
+    setResolvedImage(image);
+    const resolved = resolvePictureReference(image, pictureTable());
+    if (resolved !== undefined) setSource(resolved);
+  }
+
+  const reference =
+    source && typeof source === 'object' && 'uri' in source ? (source as { uri?: string }).uri : undefined;
+  const displayUri = useDisplayUri(reference);
+  const shown = reference !== undefined ? (displayUri ? { uri: displayUri } : undefined) : source;
+
+  return (
+    <View
+      style={[containerStyle ?? (style as StyleProp<ViewStyle>), styles.holder]}
+      testID={`${testID}-container`}
+    >
+      <Image
+        testID={testID}
+        source={shown as ImageProps['source']}
+        style={[StyleSheet.absoluteFill, style as object, styles.fill]}
+        contentFit={resizeMode ? FIT[resizeMode] : 'cover'}
+        cachePolicy="memory-disk"
+        onLoadStart={() => setLoading(true)}
+        onLoad={() => setLoading(false)}
+        onError={() => {
+          setLoading(false);
+          setSource(fallback);
+        }}
+        {...imageProps}
+      />
+      {loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} testID={`${testID}-loading`}>
+          <ActivityIndicator size="large" color={Colors.green} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, margin: 0 },
+  loading: { backgroundColor: Colors.allmost_black_05, alignItems: 'center', justifyContent: 'center' },
+});

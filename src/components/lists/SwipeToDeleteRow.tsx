@@ -1,0 +1,104 @@
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { Animated as RNAnimated, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+
+import { Colors, hapticFeedbackForAll, Metrics, Streamline } from '../design';
+import { COLLAPSE_MS, COLLAPSE_SHIFT, swipeActivationDistance } from '../rules/swipeRules';
+
+export interface SwipeToDeleteRowProps<T = unknown> {
+  identity?: T;
+  children?: ReactNode;
+  onSwipe?: (identity: T) => void;
+  listRef?: RefObject<unknown>;
+}
+
+interface NativeScrollable {
+  setNativeProps?: (props: { scrollEnabled: boolean }) => void;
+  getScrollResponder?: () =>
+    { setNativeProps?: (props: { scrollEnabled: boolean }) => void } | null | undefined;
+}
+
+/** Switches the list's scrolling on or off: on the list itself when it takes native settings, else on its responder. */
+export function setListScrolling(listRef: RefObject<unknown> | undefined, enabled: boolean): void {
+  const list = listRef?.current as NativeScrollable | null | undefined;
+  if (!list) return;
+  if (typeof list.setNativeProps === 'function') list.setNativeProps({ scrollEnabled: enabled });
+  else list.getScrollResponder?.()?.setNativeProps?.({ scrollEnabled: enabled });
+}
+
+const randomIdentity = (): number => Math.random();
+
+function DeleteLayer({ translation, threshold }: { translation: SharedValue<number>; threshold: number }) {
+  // A "select" haptic each time the action turns active or inactive during the swipe.
+  useAnimatedReaction(
+    () => -translation.value >= threshold,
+    (active, previous) => {
+      if (previous !== null && active !== previous) runOnJS(hapticFeedbackForAll)('select');
+    },
+  );
+  return <View style={{ width: Metrics.getWidth() }} />;
+}
+
+/** A list row that deletes itself when swiped to the left past a fifth of the screen. */
+export function SwipeToDeleteRow<T = unknown>({
+  identity,
+  children,
+  onSwipe,
+  listRef,
+}: SwipeToDeleteRowProps<T>) {
+  const [fallbackIdentity] = useState(randomIdentity);
+  // A fresh collapse value at every render: a row drawn again after a collapse shows closed.
+  const collapse = new RNAnimated.Value(1);
+  const width = Metrics.getWidth();
+  const threshold = swipeActivationDistance(width);
+  const shift = collapse.interpolate({ inputRange: [0, 1], outputRange: [COLLAPSE_SHIFT, 0] });
+
+  const collapseRow = () => {
+    RNAnimated.timing(collapse, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() =>
+      onSwipe?.((identity ?? fallbackIdentity) as T),
+    );
+  };
+
+  const rowHeight = useMemo(() => ({ minHeight: Metrics.getListItemHeight() }), []);
+
+  return (
+    <RNAnimated.View
+      style={{ opacity: collapse, transform: [{ translateY: shift }] }}
+      testID="swipe-to-delete-row"
+    >
+      <RNAnimated.View
+        style={[StyleSheet.absoluteFill, styles.layer, { transform: [{ translateY: shift }] }]}
+      >
+        <Streamline name="bin" size={24} color={Colors.white} />
+      </RNAnimated.View>
+      <ReanimatedSwipeable
+        friction={1}
+        rightThreshold={threshold}
+        overshootRight={false}
+        renderRightActions={(_progress, translation) => (
+          <DeleteLayer translation={translation} threshold={threshold} />
+        )}
+        onSwipeableOpenStartDrag={() => setListScrolling(listRef, false)}
+        onSwipeableCloseStartDrag={() => setListScrolling(listRef, false)}
+        onSwipeableWillOpen={() => {
+          setListScrolling(listRef, true);
+          collapseRow();
+        }}
+        onSwipeableWillClose={() => setListScrolling(listRef, true)}
+      >
+        <View style={[styles.row, rowHeight]}>{children ?? <View />}</View>
+      </ReanimatedSwipeable>
+    </RNAnimated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    backgroundColor: Colors.dark_red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 10,
+  },
+  row: { backgroundColor: Colors.white },
+});

@@ -1,0 +1,2 @@
+export { DatePicker, type DatePickerHandle, type DatePickerProps } from './DatePicker';
+export { DatePickerStyles } from './DatePickerStyles';
