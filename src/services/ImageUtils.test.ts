@@ -1,8 +1,7 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 import { localize } from '../i18n';
 import { fakeAlerts, fakeFileSystem, fakeImagePicker, fakeLinks } from '../platform/fakes';
 import { setPlatformOverride } from '../platform';
+import { Metrics } from '../theme/metrics';
 import { ImageUtils } from './ImageUtils';
 import { RemoteLogger } from './RemoteLogger';
 import { deploymentSettings } from './serviceDeps';
@@ -14,8 +13,9 @@ jest.mock('./RemoteLogger', () => ({
 jest.mock('../i18n', () => ({ localize: (key: string) => key }));
 
 function screen(width: number, height: number, ratio: number): void {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: ratio, fontScale: 1 });
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+  jest.spyOn(Metrics, 'getWidth').mockReturnValue(width);
+  jest.spyOn(Metrics, 'getHeight').mockReturnValue(height);
+  jest.spyOn(Metrics, 'getPixelRatio').mockReturnValue(ratio);
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -52,6 +52,12 @@ export class ImageUtils {
     this.ready = this.fetchdocumentDir();
   }
 
+  /** The image folder once the app-group look-up has finished. */
+  async imageFolder(): Promise<string> {
+    await this.ready;
+    return this.documentDir;
+  }
+
   async fetchdocumentDir(): Promise<void> {
     if (!isIOS()) return;
     try {

@@ -1,6 +1,7 @@
 import { getAnalyticsRecords, setPlatformOverride } from '../platform';
 import { fakeAlerts, fakeLinks } from '../platform/fakes';
 import { fakeNotifications } from '../platform/fakes/notifications';
+import { DesignColors } from '../theme/colors';
 import { LocalNotifications, type ScheduledReminder } from './LocalNotifications';
 import { RemoteLogger } from './RemoteLogger';
 

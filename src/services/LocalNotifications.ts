@@ -11,6 +11,7 @@ import {
   type NotificationSettings,
   type ScheduledNotification,
 } from '../platform';
+import { DesignColors } from '../theme/colors';
 import './LocalizedDate';
 import { RemoteLogger } from './RemoteLogger';
 import { metrics } from './serviceDeps';
@@ -42,8 +43,6 @@ export interface ReminderCountdown {
 
 export const NOTIFICATION_CHANNEL = { id: 'default', name: 'Default channel' };
 export const NOTIFICATION_SMALL_ICON = 'ic_notification';
-/** `notification_accent_color` of the colour table. */
-export const NOTIFICATION_ACCENT_COLOR = '#98bcb0';
 export const NOTIFICATION_SETTINGS_URL = 'app-settings://notfication/Lyxen';
 
 const WEEK_DAYS = 7;
@@ -162,7 +161,7 @@ export class LocalNotifications {
         android: {
           channelId: NOTIFICATION_CHANNEL.id,
           smallIcon: NOTIFICATION_SMALL_ICON,
-          color: NOTIFICATION_ACCENT_COLOR,
+          color: DesignColors.notification_accent_color,
           pressAction: { id: 'default' },
         },
       };

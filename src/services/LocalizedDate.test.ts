@@ -1,10 +1,6 @@
 import { fakeDevice } from '../platform/fakes';
 import { chooseDateLocale, LocalizedDate } from './LocalizedDate';
 
-jest.mock('./RemoteLogger', () => ({
-  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn(), logRemoteMessage: jest.fn() },
-}));
-
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -12,3 +12,12 @@ export {
   type WidgetUser,
 } from './WidgetBridge';
 export { chooseDateLocale, LocalizedDate, type InstantInput } from './LocalizedDate';
+export {
+  LocalNotifications,
+  NOTIFICATION_CHANNEL,
+  NOTIFICATION_SETTINGS_URL,
+  type NotificationPermissions,
+  type ReminderCountdown,
+  type RemoteMessageData,
+  type ScheduledReminder,
+} from './LocalNotifications';

@@ -1,63 +1,66 @@
 /*
  * What the device services read from the rest of the app: screen and phone facts, the remote
- * settings and app language, the signed-in account and the deployment settings. Kept in one
- * place so each service reads them the same way and tests can set them.
+ * settings and the app language, and the deployment settings. Read through here, at each use,
+ * so every service reads them the same way.
  */
-import { Dimensions, PixelRatio } from 'react-native';
-
-import { device } from '../platform';
+import { deploymentSettings as deployment } from '../platform';
+import { appStore } from '../stores';
+import { Metrics } from '../theme/metrics';
+import { remoteConfigDefaultValues } from './remoteConfigDefaults';
 
 export const metrics = {
-  getWidth: (): number => Dimensions.get('window').width || 0,
-  getHeight: (): number => Dimensions.get('window').height || 0,
-  getPixelRatio: (): number => PixelRatio.get(),
-  getVersion: (): string => device.getVersion(),
-  getBuildNumber: (): string => device.getBuildNumber(),
-  getTimezone: (): string => device.getTimeZone(),
-  getLocale: (): string => device.getLocales()[0]?.languageTag || 'en-EN',
+  getWidth: (): number => Metrics.getWidth(),
+  getHeight: (): number => Metrics.getHeight(),
+  getPixelRatio: (): number => Metrics.getPixelRatio(),
+  getVersion: (): string => Metrics.getVersion(),
+  getBuildNumber: (): string => Metrics.getBuildNumber(),
+  getTimezone: (): string => Metrics.getTimezone(),
+  getLocale: (): string => Metrics.getLocale(),
 };
 
-/** The remote settings the device services read, as far as they are known. */
+/** The remote settings the device services read. */
 export interface ServiceRemoteConfig {
-  cmpEnabled?: boolean;
-  cmpSettingsId?: string;
-  appReviewsEnabled?: boolean;
-  appReviewCount?: number;
+  cmpEnabled?: unknown;
+  cmpSettingsId?: unknown;
+  appReviewsEnabled?: unknown;
+  appReviewCount?: unknown;
 }
 
-export const remoteConfigDefaults: Required<ServiceRemoteConfig> = {
-  cmpEnabled: false,
-  cmpSettingsId: 'Lx7Qm2Rv9',
-  appReviewsEnabled: false,
-  appReviewCount: 5,
+export const remoteConfigDefaults = {
+  cmpEnabled: remoteConfigDefaultValues.cmpEnabled,
+  cmpSettingsId: remoteConfigDefaultValues.cmpSettingsId,
+  appReviewsEnabled: remoteConfigDefaultValues.appReviewsEnabled,
+  appReviewCount: remoteConfigDefaultValues.appReviewCount,
 };
 
-let remoteConfig: ServiceRemoteConfig = {};
-let appLang = '';
-let currentUid: () => string | null = () => null;
+export interface ConsentRecord {
+  consentState?: unknown;
+  controllerId?: string;
+}
 
 export const appState = {
-  getRemoteConfig: (): ServiceRemoteConfig => remoteConfig,
-  getAppLang: (): string => appLang,
-  /** The uid of the signed-in account, or null. */
-  getCurrentUid: (): string | null => currentUid(),
-  /** Used until the stores and the account service are wired in, and by tests. */
-  setRemoteConfig(value: ServiceRemoteConfig): void {
-    remoteConfig = value;
-  },
-  setAppLang(value: string): void {
-    appLang = value;
-  },
-  setCurrentUidSource(source: () => string | null): void {
-    currentUid = source;
+  getRemoteConfig: (): ServiceRemoteConfig => (appStore.remoteConfig ?? {}) as ServiceRemoteConfig,
+  getAppLang: (): string => (typeof appStore.app_lang === 'string' ? appStore.app_lang : ''),
+  setAppConsent(record: ConsentRecord): void {
+    appStore.appConsent = { ...record };
   },
 };
 
 /** Deployment settings of the store entries and accounts. */
 export const deploymentSettings = {
-  appGroupId: 'group.app.lyxen.ios',
-  iosStoreId: '1480000000',
-  androidPackage: 'app.lyxen.android',
-  supportEmail: 'support@lyxen.app',
-  linkDomain: 'https://lyxen.page.link',
+  get appGroupId(): string {
+    return deployment.appGroupId;
+  },
+  get iosStoreId(): string {
+    return deployment.iosStoreId;
+  },
+  get androidPackage(): string {
+    return deployment.androidPackage;
+  },
+  get supportEmail(): string {
+    return deployment.supportEmail;
+  },
+  get linkDomain(): string {
+    return deployment.linkDomain;
+  },
 };
