@@ -130,7 +130,7 @@ describe('the reminder schedule, Europe/Berlin', () => {
       android: {
         channelId: 'default',
         smallIcon: 'ic_notification',
-        color: expect.any(String),
+        color: DesignColors.notification_accent_color,
         pressAction: { id: 'default' },
       },
     });
