@@ -8,13 +8,38 @@ const PLURAL2 = ['day', 'hour', 'minute', 'second'].map((u) => `TimerScreen.time
 const NO_DATE_WORD = ['TimerScreen.on_date', 'TimerThemes.onDate'];
 const COMMA_DECIMALS = { format: '%u %n', separator: ',', delimiter: '.' };
 const POINT_DECIMALS = { format: '%u %n', separator: '.', delimiter: ',' };
+/** Malay's own name is "Bahasa Malaysia" in every table but the Malay one. */
+const MALAY_NAME = ['LanguageConfig.native_ms_my'];
 
 /**
  * What each language may differ in from English. `sameAsEnglish` lists texts whose English
  * wording is also this language's (brand names and words the language has taken over); every
  * other text that equals English fails the check.
  */
-const RULES: Record<string, LanguageRules> = {};
+const RULES: Record<string, LanguageRules> = {
+  de: {
+    currency: { unit: '€', ...COMMA_DECIMALS },
+    notEmpty: ['TimerScreen.marry_in_vert_prep'],
+    exact: { 'TimerScreen.marry_in_vert_prep': 'in' },
+    keptInEnglish: MALAY_NAME,
+    sameAsEnglish: [
+      'BudgetCategory.beauty',
+      'BudgetScreen.add_budget_title',
+      'BudgetScreen.edit_budget_title',
+      'BudgetScreen.table_header_left',
+      'BudgetScreen.title',
+      'ChecklistContent.budget',
+      'ChecklistContent.location',
+      'ContactInput.supplier_website_label',
+      'DrawerNavigator.budget_nav_entry',
+      'DrawerNavigator.timer_nav_entry',
+      'FSDirectoryOverview.category_transport',
+      'FSSupplierInfo.website_label',
+      'FeedbackSettingsScreen.feedback_section_title',
+      'TimerThemePickerScreen.title',
+    ],
+  },
+};
 
 function flatKeys(table: LanguageTable): string[] {
   return Object.entries(table).flatMap(([ns, keys]) => Object.keys(keys).map((k) => `${ns}.${k}`));

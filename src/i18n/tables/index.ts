@@ -1,7 +1,9 @@
 import type { LanguageTable } from '../types';
+import { de } from './de';
 import { en } from './en';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
+  de,
   en,
 });
