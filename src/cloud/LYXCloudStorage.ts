@@ -48,6 +48,11 @@ export class LYXCloudStorage {
     return LYXCloudStorage.instance ?? LYXCloudStorage.createInstance();
   }
 
+  /** Forgets the instance (tests). */
+  static resetInstance(): void {
+    LYXCloudStorage.instance = null;
+  }
+
   private constructor(private readonly storage: FirebaseStorage) {}
 
   get cloudStorage(): FirebaseStorage {

@@ -4,7 +4,13 @@
  * folder and the device's push token. Kept in one place so every module reads them the same way
  * and tests can replace single entries with `setCloudDeps`.
  */
-import { device } from '../platform';
+import { pushMessaging } from '../platform';
+import { ImageUtils } from '../services/ImageUtils';
+import { setCrashlyticsUser } from '../services/telemetry';
+import { WidgetBridge, updateAllWidgets } from '../services/WidgetBridge';
+import { appStore } from '../stores';
+import { Metrics } from '../theme/metrics';
+import { LYXCloudFunctions } from './LYXCloudFunctions';
 
 export interface AppConsentRecord {
   consentState?: number;
@@ -31,35 +37,40 @@ export interface CloudDeps {
   push: { getToken(): Promise<string>; deleteToken(): Promise<void> };
 }
 
-const FIRESTORE_MIGRATION_FINISHED = 10;
-
 function defaults(): CloudDeps {
   return {
     metrics: {
-      getVersion: () => device.getVersion(),
-      getDeviceName: () => device.getDeviceName(),
-      getLocale: () => device.getLocales()[0]?.languageTag || 'en-EN',
-      getCountry: () => device.getCountry(),
-      getTimezone: () => device.getTimeZone(),
+      getVersion: () => Metrics.getVersion(),
+      getDeviceName: () => Metrics.getDeviceName(),
+      getLocale: () => Metrics.getLocale(),
+      getCountry: () => Metrics.getCountry(),
+      getTimezone: () => Metrics.getTimezone(),
     },
     appState: {
-      authMethodsActive: () => ['AAPL', 'GOOG'],
-      firestoreMigrationState: () => FIRESTORE_MIGRATION_FINISHED,
-      appConsent: () => undefined,
+      authMethodsActive: () => appStore.remoteConfig?.authMethodsActive ?? [],
+      firestoreMigrationState: () => appStore.firestoreMigrationState,
+      appConsent: () => appStore.appConsent as AppConsentRecord | undefined,
     },
-    telemetry: { setCrashlyticsUser: () => undefined },
-    widgets: { updateAllWidgets: async () => undefined, clearBridgeData: async () => undefined },
-    cloudFunctions: {
-      disableUser: async () => {
-        throw new Error('disableUser not found in cloudFunctions remote config');
+    telemetry: {
+      setCrashlyticsUser: (uid) => {
+        void setCrashlyticsUser(uid);
       },
     },
-    images: { imageFolder: async () => '' },
+    widgets: {
+      updateAllWidgets: () => updateAllWidgets(),
+      clearBridgeData: () => WidgetBridge.clearBridgeData(),
+    },
+    cloudFunctions: { disableUser: () => LYXCloudFunctions.getInstance().disableUser() },
+    images: {
+      imageFolder: async () => {
+        const images = ImageUtils.getInstance();
+        await images.ready;
+        return images.documentDir;
+      },
+    },
     push: {
-      getToken: async () => {
-        throw new Error('push messaging is not available');
-      },
-      deleteToken: async () => undefined,
+      getToken: () => pushMessaging.getToken(),
+      deleteToken: () => pushMessaging.deleteToken(),
     },
   };
 }

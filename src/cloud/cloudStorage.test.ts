@@ -1,0 +1,82 @@
+import { getAnalyticsRecords } from '../platform';
+import { RemoteLogger } from '../services/RemoteLogger';
+import { resetCloudDeps, setCloudDeps } from './cloudDeps';
+import { cloudStoragePathHelper } from './cloudStoragePathHelper';
+import {
+  isInsideFolder,
+  UPLOAD_OUTSIDE_IMAGE_FOLDER,
+  LYXCloudStorage,
+  gcsUploadFile,
+} from './LYXCloudStorage';
+import { withoutQuery } from './logSafe';
+
+jest.mock('../services/RemoteLogger', () => ({
+  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const IMAGE_FOLDER = '/data/app/images';
+
+afterEach(() => resetCloudDeps());
+
+describe('cloudStoragePathHelper', () => {
+  it.each([
+    ['file:///data/images/abc.jpg', 'users/u/abc.jpg'],
+    ['abc.jpg', 'users/u/abc.jpg'],
+    ['/var/mobile/Containers/Shared/group/x/pic.png', 'users/u/pic.png'],
+  ])('puts %s at %s', (local, remote) => {
+    expect(cloudStoragePathHelper.getImagePath({ uid: 'u' }, local)).toBe(remote);
+  });
+
+  it("keeps a collaborator's uploads in the collaborator's own folder", () => {
+    const collaborator = { uid: 'c', collaboration: { isPrimary: false, primaryUuid: 'p' } };
+    expect(cloudStoragePathHelper.getUserPath(collaborator)).toBe('users/c');
+  });
+});
+
+describe('the image-folder check', () => {
+  it.each([
+    [`file://${IMAGE_FOLDER}/abc.jpg`, true],
+    [`${IMAGE_FOLDER}/abc.jpg`, true],
+    [`file://${IMAGE_FOLDER}/sub/abc.jpg`, true],
+    [`file://${IMAGE_FOLDER}/../secret.db`, false],
+    [`file://${IMAGE_FOLDER}/a/../../x.jpg`, false],
+    [`file://${IMAGE_FOLDER}-other/abc.jpg`, false],
+    [`file://${IMAGE_FOLDER}/`, false],
+    ['file:///data/app/documents/contacts.db', false],
+    ['abc.jpg', false],
+  ])('%s inside the folder: %s', (path, inside) => {
+    expect(isInsideFolder(path, IMAGE_FOLDER)).toBe(inside);
+  });
+
+  it('refuses everything while the image folder is unknown', () => {
+    expect(isInsideFolder('file:///abc.jpg', '')).toBe(false);
+  });
+});
+
+describe('LYXCloudStorage.upload outside the image folder', () => {
+  it('refuses the file with a clear error, before anything is sent', async () => {
+    setCloudDeps({ images: { imageFolder: async () => IMAGE_FOLDER } });
+    const other = 'file:///data/user/0/other.app/files/photo.jpg';
+    await expect(gcsUploadFile({ uid: 'u' }, other)).rejects.toMatchObject({
+      code: UPLOAD_OUTSIDE_IMAGE_FOLDER,
+      message: expect.stringContaining('only files in its image folder are uploaded'),
+    });
+    expect(getAnalyticsRecords().filter((r) => r.kind === 'event' && r.name === 'gs_document_write')).toEqual(
+      [],
+    );
+    expect(RemoteLogger.error).toHaveBeenCalledWith(
+      expect.stringContaining('CloudStorage: Unable to upload file ' + other),
+    );
+    expect(LYXCloudStorage.getInstance()).toBe(LYXCloudStorage.getInstance());
+  });
+});
+
+describe('withoutQuery', () => {
+  it.each([
+    ['https://host/o/users%2Fu%2Fa.jpg?alt=media&token=secret', 'https://host/o/users%2Fu%2Fa.jpg'],
+    ['https://host/a.jpg#x', 'https://host/a.jpg'],
+    ['https://host/a.jpg', 'https://host/a.jpg'],
+  ])('shortens %s', (url, shown) => {
+    expect(withoutQuery(url)).toBe(shown);
+  });
+});
