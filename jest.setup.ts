@@ -18,6 +18,7 @@ jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/fakes
 jest.mock('./src/platform/installationId', () => jest.requireActual('./src/platform/fakes/installationId'));
 jest.mock('./src/platform/splash', () => jest.requireActual('./src/platform/fakes/splash'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/fakes/linking'));
+jest.mock('./src/platform/cloud', () => jest.requireActual('./src/platform/fakes/cloud'));
 jest.mock('./src/platform/remoteConfig', () => jest.requireActual('./src/platform/fakes/remoteConfig'));
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/fakes/network'));
 jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/fakes/haptics'));
@@ -25,6 +26,7 @@ jest.mock('./src/platform/fileSystem', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/widgets', () => jest.requireActual('./src/platform/fakes/widgets'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
 jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/fakes/notifications'));
+jest.mock('./src/platform/consent', () => jest.requireActual('./src/platform/fakes/consent'));
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
 

@@ -72,3 +72,14 @@ export {
 } from './imageCropQueue';
 export { notificationScheduler, pushMessaging } from './notifications';
 export type * from './notifications.types';
+export { IdentityPicker, requestProviderIdentity } from './cloud';
+export { consentTool } from './consent';
+export * from './consent.types';
+export {
+  answerLayer,
+  CONSENT_SERVICES,
+  subscribeConsentLayers,
+  switchToSecondLayer,
+  type LayerAction,
+  type LayerRequest,
+} from './consentTool';

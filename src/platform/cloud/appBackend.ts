@@ -1,6 +1,27 @@
+import { LocalCloud } from '../../../backend/cloud';
+import { fileSystem } from '../fileSystem';
+import { keyValueStorage } from '../storage';
+import { createLocalBackend, defaultReadLocalFile, type LocalBackend } from './local';
 import type { CloudBackend } from './types';
 
-/** The app's default back end: the embedded local cloud, persisted in the key-value storage. */
+let appBackend: LocalBackend | null = null;
+
+/** The app's default back end: the embedded local cloud, kept in the key-value storage. */
 export function createAppLocalBackend(): CloudBackend {
-  throw new Error('The local cloud is not wired yet');
+  if (!appBackend) {
+    appBackend = createLocalBackend(LocalCloud.open({ storage: keyValueStorage }), {
+      session: keyValueStorage,
+      readLocalFile: async (uri) => {
+        const readable =
+          uri.startsWith('file://') || uri.startsWith('/') ? await fileSystem.resolveDisplayUri(uri) : uri;
+        return defaultReadLocalFile(readable);
+      },
+    });
+  }
+  return appBackend;
+}
+
+/** The app's local cloud (developer tools and the browser tests' page). */
+export function appLocalBackend(): LocalBackend {
+  return createAppLocalBackend() as LocalBackend;
 }

@@ -2,6 +2,15 @@ import { makeError } from './errors';
 
 /** Joins path pieces, each of which may hold slashes, into a slash-separated address. */
 export function joinPath(...pieces: string[]): string {
+  for (const piece of pieces) {
+    if (typeof piece !== 'string' || piece.includes('//')) {
+      throw makeError(
+        'firestore',
+        'invalid-argument',
+        `Invalid path (${String(piece)}): paths must not contain // in them`,
+      );
+    }
+  }
   return pieces
     .flatMap((p) => p.split('/'))
     .filter((s) => s.length > 0)

@@ -1,6 +1,7 @@
 import { clearAnalyticsRecords } from '../analytics';
 import { setPlatformOverride } from '../os';
 import { fakeAlerts } from './alert';
+import { fakeConsent } from './consent';
 import { fakeDevice } from './device';
 import { fakeHaptics } from './haptics';
 import { fakeFileSystem } from './fileSystem';
@@ -15,11 +16,13 @@ import { fakeStorage } from './storage';
 import { fakeWidgets } from './widgets';
 import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
+import { fakeCloud } from './cloud';
 
-export { fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
+export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeNetwork };
 export { fakeRemoteConfig };
 export { fakeCrypto, fakeSignIn };
+export { fakeCloud };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -39,6 +42,8 @@ export function resetPlatformFakes(): void {
   fakeWidgets.reset();
   fakeImagePicker.reset();
   fakeNotifications.reset();
+  fakeConsent.reset();
   fakeCrypto.reset();
   fakeSignIn.reset();
+  fakeCloud.reset();
 }

@@ -1,0 +1,980 @@
+/**
+ * The local back end of the data port: the client side of the embedded local cloud. Like the real
+ * service it shows a write at once as a pending local state (server timestamps read as null), then
+ * as the acknowledged state once the cloud committed it; a refused write falls back. Callbacks
+ * never run inside the caller's own call.
+ */
+import { decodeIdentityToken } from '../../../backend/auth/identityToken';
+import type { Account } from '../../../backend/auth/accounts';
+import type { LocalCloud, StoredDoc, Write } from '../../../backend/cloud';
+import {
+  FieldValue,
+  PendingServerTimestamp,
+  Timestamp,
+  copyValue,
+  getField,
+  isPlainMap,
+  valuesEqual,
+  type PlainMap,
+} from '../../../backend/core/values';
+import { HttpsError } from '../../../backend/functions/host';
+import type { KeyValue } from '../../../backend/store/persistence';
+import { MemoryKeyValue } from '../../../backend/store/persistence';
+import { StoreError } from '../../../backend/store/errors';
+import { insertionIndex, matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
+import { MAX_WRITES_PER_COMMIT } from '../../../backend/store/documentStore';
+import { applyWrite } from '../../../backend/store/writes';
+import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
+import { makeError, type CloudService } from './errors';
+import { doc as docRef, getFirestore } from './port';
+import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
+import type {
+  AuthBackend,
+  AuthCredential,
+  CloudBackend,
+  CloudError,
+  DocumentChange,
+  DocumentReference,
+  DocumentSnapshot,
+  FullMetadata,
+  PortWrite,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotListenOptions,
+  SnapshotMetadata,
+  SnapshotOptions,
+  StringFormat,
+  Unsubscribe,
+  UploadMetadata,
+  User,
+  UserCredential,
+  UserInfo,
+} from './types';
+
+/** Reads a local file for an upload: its content in Base64 and its type. */
+export type LocalFileReader = (uri: string) => Promise<{ base64: string; contentType: string }>;
+
+export interface LocalBackendOptions {
+  /** Where the signed-in account of this device is kept; memory when absent. */
+  readonly session?: KeyValue;
+  readonly sessionKey?: string;
+  readonly readLocalFile?: LocalFileReader;
+}
+
+export interface LocalBackend extends CloudBackend {
+  /** The cloud behind this back end, once it is open. */
+  cloud(): Promise<LocalCloud>;
+  /** Signs this device in to an existing account (tests and developer tools). */
+  signInAccount(uid: string): Promise<User>;
+  /** Resolves when every write made so far has been answered and every listener told. */
+  settle(): Promise<void>;
+  /** Ends every listener and forgets the session in memory (the stored session stays). */
+  close(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+function toCloudError(service: CloudService, error: unknown): CloudError {
+  if (error instanceof StoreError) return makeError(service, error.code, error.message);
+  if (error instanceof HttpsError) return makeError(service, error.code, error.message, error.details);
+  if (
+    error instanceof Error &&
+    typeof (error as CloudError).code === 'string' &&
+    (error as CloudError).code.includes('/')
+  ) {
+    return error as CloudError;
+  }
+  return makeError(service, 'unknown', error instanceof Error ? error.message : String(error));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Snapshots
+
+function readValue(value: unknown, options: SnapshotOptions | undefined): unknown {
+  if (value instanceof PendingServerTimestamp) {
+    if (options?.serverTimestamps === 'estimate') return value.localTime;
+    if (options?.serverTimestamps === 'previous')
+      return value.previous instanceof PendingServerTimestamp ? null : copyValue(value.previous ?? null);
+    return null;
+  }
+  if (Array.isArray(value)) return value.map((v) => readValue(v, options));
+  if (isPlainMap(value)) {
+    const out: PlainMap = {};
+    for (const key of Object.keys(value)) out[key] = readValue(value[key], options);
+    return out;
+  }
+  return value;
+}
+
+function metadataOf(hasPendingWrites: boolean): SnapshotMetadata {
+  return Object.freeze({
+    hasPendingWrites,
+    fromCache: false,
+    isEqual: (other: SnapshotMetadata) =>
+      other.hasPendingWrites === hasPendingWrites && other.fromCache === false,
+  });
+}
+
+function makeDocSnapshot(path: string, data: PlainMap | undefined, pending: boolean): QueryDocumentSnapshot {
+  const ref = docRef(getFirestore(), path);
+  return Object.freeze({
+    id: ref.id,
+    ref,
+    metadata: metadataOf(pending),
+    exists: () => data !== undefined,
+    data: (options?: SnapshotOptions) =>
+      data === undefined ? undefined : (readValue(data, options) as PlainMap),
+    get: (fieldPath: string, options?: SnapshotOptions) =>
+      data === undefined ? undefined : readValue(getField(data, fieldPath), options),
+  }) as QueryDocumentSnapshot;
+}
+
+interface Entry extends QueryDoc {
+  readonly path: string;
+  readonly pending: boolean;
+}
+
+function makeQuerySnapshot(
+  query: Query,
+  entries: readonly Entry[],
+  changes: DocumentChange[],
+): QuerySnapshot {
+  const docs = entries.map((e) => makeDocSnapshot(e.path, e.data, e.pending));
+  const pending = entries.some((e) => e.pending);
+  return Object.freeze({
+    query,
+    metadata: metadataOf(pending),
+    docs,
+    size: docs.length,
+    empty: docs.length === 0,
+    forEach: (callback: (doc: QueryDocumentSnapshot) => void) => docs.forEach(callback),
+    docChanges: () => changes.map((c) => ({ ...c, doc: c.type === 'removed' ? c.doc : docs[c.newIndex] })),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listeners
+
+interface DocListener {
+  readonly kind: 'doc';
+  readonly path: string;
+  readonly options: SnapshotListenOptions;
+  readonly next: (snapshot: DocumentSnapshot) => void;
+  readonly error: (error: CloudError) => void;
+  active: boolean;
+  started: boolean;
+  last: { data: PlainMap | undefined; pending: boolean } | null;
+}
+
+interface QueryListener {
+  readonly kind: 'query';
+  readonly query: Query;
+  readonly options: SnapshotListenOptions;
+  readonly next: (snapshot: QuerySnapshot) => void;
+  readonly error: (error: CloudError) => void;
+  readonly compare: (a: QueryDoc, b: QueryDoc) => number;
+  active: boolean;
+  started: boolean;
+  /** Every matching document in result order (before the limit). */
+  sorted: Entry[];
+  byPath: Map<string, Entry>;
+  /** The window last delivered. */
+  lastWindow: Entry[];
+}
+
+type Listener = DocListener | QueryListener;
+
+interface PendingWrite {
+  readonly write: Write;
+  readonly localTime: Timestamp;
+}
+
+function toWrite(w: PortWrite): Write {
+  if (w.kind === 'set') return { kind: 'set', path: w.path, data: w.data, merge: w.merge };
+  if (w.kind === 'update') return { kind: 'update', path: w.path, fields: w.fields };
+  return { kind: 'delete', path: w.path };
+}
+
+function collectionOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
+const USER_STATE = Symbol('state');
+
+class LocalUser implements User {
+  uid: string;
+  isAnonymous = true;
+  photoURL: string | null = null;
+  displayName: string | null = null;
+  email: string | null = null;
+  readonly providerId = 'firebase';
+  providerData: UserInfo[] = [];
+  metadata: { creationTime?: string; lastSignInTime?: string } = {};
+  [USER_STATE]: { reload: (user: User) => Promise<void> };
+
+  constructor(account: Account, reload: (user: User) => Promise<void>) {
+    this.uid = account.uid;
+    this[USER_STATE] = { reload };
+    this.update(account);
+  }
+
+  update(account: Account): void {
+    this.isAnonymous = account.isAnonymous;
+    this.photoURL = account.photoURL;
+    this.displayName = account.displayName;
+    this.email = account.email;
+    this.providerData = account.identities.map((i) =>
+      Object.freeze({
+        providerId: i.providerId,
+        uid: i.sub,
+        email: i.email,
+        displayName: i.displayName,
+        photoURL: null,
+        phoneNumber: null,
+      }),
+    );
+    this.metadata = Object.freeze({
+      creationTime: new Date(account.creationTime).toUTCString(),
+      lastSignInTime: new Date(account.lastSignInTime).toUTCString(),
+    });
+  }
+
+  reload(): Promise<void> {
+    return this[USER_STATE].reload(this);
+  }
+
+  async getIdToken(): Promise<string> {
+    return `local-session.${this.uid}`;
+  }
+
+  toJSON(): object {
+    return {
+      uid: this.uid,
+      isAnonymous: this.isAnonymous,
+      providerData: this.providerData,
+      metadata: this.metadata,
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function createLocalBackend(
+  cloudSource: LocalCloud | Promise<LocalCloud>,
+  options: LocalBackendOptions = {},
+): LocalBackend {
+  const cloudReady = Promise.resolve(cloudSource);
+  let cloudNow: LocalCloud | null = null;
+  void cloudReady.then((c) => {
+    cloudNow = c;
+  });
+  const session = options.session ?? new MemoryKeyValue();
+  const sessionKey = options.sessionKey ?? 'lyxcloud/session';
+  const readLocalFile = options.readLocalFile ?? defaultReadLocalFile;
+
+  const listeners = new Set<Listener>();
+  const pendingByPath = new Map<string, PendingWrite[]>();
+  let pendingCount = 0;
+  const dirty = new Set<string>();
+  let flushQueued = false;
+  let recheckAccess = false;
+  let closed = false;
+  let sendChain: Promise<void> = Promise.resolve();
+  let unsubscribeCloud: (() => void) | null = null;
+
+  let currentUser: LocalUser | null = null;
+  const authListeners = new Set<(user: User | null) => void>();
+  const tokenListeners = new Set<(user: User | null) => void>();
+
+  const uidNow = () => (currentUser ? { uid: currentUser.uid } : null);
+
+  void cloudReady.then((cloud) => {
+    if (closed) return;
+    unsubscribeCloud = cloud.store.subscribe((changes) => {
+      for (const change of changes) {
+        dirty.add(change.path);
+        if (change.path.split('/').length === 2) recheckAccess = true;
+      }
+      queueFlush();
+    });
+  });
+
+  // -- local view --------------------------------------------------------------------------
+
+  function localDoc(cloud: LocalCloud, path: string): { data: PlainMap | undefined; pending: boolean } {
+    const server = cloud.store.get(path)?.data;
+    const pending = pendingByPath.get(path);
+    if (!pending || pending.length === 0) return { data: server, pending: false };
+    let data: PlainMap | undefined = server;
+    for (const p of pending) {
+      try {
+        const after = applyWrite(
+          data,
+          p.write,
+          (previous) => new PendingServerTimestamp(p.localTime, previous),
+        );
+        data = after === null ? undefined : after;
+      } catch {
+        // an update of a document that is not there shows nothing until the server answers
+      }
+    }
+    return { data, pending: true };
+  }
+
+  function queueFlush(): void {
+    if (flushQueued) return;
+    flushQueued = true;
+    nextTask(flush);
+  }
+
+  function flushSoon(): void {
+    afterCurrentTask(flush);
+  }
+
+  function flush(): void {
+    flushQueued = false;
+    const cloud = cloudNow;
+    if (!cloud || closed) return;
+    const paths = [...dirty];
+    dirty.clear();
+    const recheck = recheckAccess;
+    recheckAccess = false;
+    for (const listener of [...listeners]) {
+      if (!listener.active || !listener.started) continue;
+      if (recheck && !checkAccess(cloud, listener)) continue;
+      if (listener.kind === 'doc') {
+        if (paths.includes(listener.path)) deliverDoc(cloud, listener);
+      } else {
+        updateQuery(cloud, listener, paths);
+      }
+    }
+  }
+
+  function checkAccess(cloud: LocalCloud, listener: Listener): boolean {
+    const path = listener.kind === 'doc' ? listener.path : listener.query.spec.collectionPath;
+    if (cloud.mayRead(uidNow(), path)) return true;
+    fail(listener, makeError('firestore', 'permission-denied', 'Missing or insufficient permissions.'));
+    return false;
+  }
+
+  function fail(listener: Listener, error: CloudError): void {
+    listener.active = false;
+    listeners.delete(listener);
+    listener.error(error);
+  }
+
+  function deliverDoc(cloud: LocalCloud, listener: DocListener): void {
+    const view = localDoc(cloud, listener.path);
+    const last = listener.last;
+    const dataChanged =
+      !last || !valuesEqual(last.data, view.data) || (last.data === undefined) !== (view.data === undefined);
+    const metaChanged = !last || last.pending !== view.pending;
+    if (!dataChanged && !(metaChanged && listener.options.includeMetadataChanges)) {
+      listener.last = { data: last?.data ?? view.data, pending: view.pending };
+      return;
+    }
+    listener.last = view;
+    listener.next(makeDocSnapshot(listener.path, view.data, view.pending));
+  }
+
+  function windowOf(listener: QueryListener): Entry[] {
+    const max = listener.query.spec.limit;
+    return max === null ? listener.sorted : listener.sorted.slice(0, max);
+  }
+
+  function removeEntry(listener: QueryListener, entry: Entry): void {
+    let i = insertionIndex(listener.sorted, entry, listener.compare);
+    while (i < listener.sorted.length && listener.sorted[i] !== entry) i++;
+    if (listener.sorted[i] === entry) listener.sorted.splice(i, 1);
+    listener.byPath.delete(entry.path);
+  }
+
+  function insertEntry(listener: QueryListener, entry: Entry): void {
+    listener.sorted.splice(insertionIndex(listener.sorted, entry, listener.compare), 0, entry);
+    listener.byPath.set(entry.path, entry);
+  }
+
+  function updateQuery(cloud: LocalCloud, listener: QueryListener, paths: readonly string[]): void {
+    const collectionPath = listener.query.spec.collectionPath;
+    let touched = false;
+    for (const path of paths) {
+      if (collectionOf(path) !== collectionPath) continue;
+      const view = localDoc(cloud, path);
+      const old = listener.byPath.get(path);
+      const id = path.slice(collectionPath.length + 1);
+      const candidate = view.data === undefined ? null : { id, path, data: view.data, pending: view.pending };
+      const matches = candidate !== null && matchesQuery(listener.query.spec, candidate);
+      if (!matches) {
+        if (old) {
+          removeEntry(listener, old);
+          touched = true;
+        }
+        continue;
+      }
+      if (old && valuesEqual(old.data, candidate.data)) {
+        if (old.pending === candidate.pending) continue;
+        removeEntry(listener, old);
+        insertEntry(listener, { ...old, pending: candidate.pending });
+      } else {
+        if (old) removeEntry(listener, old);
+        insertEntry(listener, candidate);
+      }
+      touched = true;
+    }
+    if (touched) deliverQuery(listener, false);
+  }
+
+  function deliverQuery(listener: QueryListener, first: boolean): void {
+    const window = windowOf(listener);
+    const before = listener.lastWindow;
+    const oldIndex = new Map<string, number>();
+    before.forEach((e, i) => oldIndex.set(e.path, i));
+    const changes: DocumentChange[] = [];
+    let metaChanged = first;
+    const inNew = new Set<string>();
+    window.forEach((entry, newIndex) => {
+      inNew.add(entry.path);
+      const i = oldIndex.get(entry.path);
+      if (i === undefined) {
+        changes.push({ type: 'added', doc: undefined as never, oldIndex: -1, newIndex });
+      } else {
+        const prev = before[i];
+        if (prev.data !== entry.data && !valuesEqual(prev.data, entry.data)) {
+          changes.push({ type: 'modified', doc: undefined as never, oldIndex: i, newIndex });
+        } else if (prev.pending !== entry.pending) {
+          metaChanged = true;
+        }
+      }
+    });
+    before.forEach((entry, i) => {
+      if (!inNew.has(entry.path)) {
+        changes.push({
+          type: 'removed',
+          doc: makeDocSnapshot(entry.path, entry.data, entry.pending),
+          oldIndex: i,
+          newIndex: -1,
+        });
+      }
+    });
+    const hadPending = before.some((e) => e.pending);
+    const hasPending = window.some((e) => e.pending);
+    if (hadPending !== hasPending) metaChanged = true;
+    const windowCopy = window === listener.sorted ? [...window] : window;
+    if (!first && changes.length === 0 && !(metaChanged && listener.options.includeMetadataChanges)) {
+      listener.lastWindow = windowCopy;
+      return;
+    }
+    listener.lastWindow = windowCopy;
+    listener.next(makeQuerySnapshot(listener.query, windowCopy, changes));
+  }
+
+  function startListener(listener: Listener): Unsubscribe {
+    listeners.add(listener);
+    void cloudReady.then(async (cloud) => {
+      await auth.ready();
+      nextTask(() => {
+        if (!listener.active || closed) return;
+        try {
+          cloud.checkFailure('listen');
+        } catch (error) {
+          fail(listener, toCloudError('firestore', error));
+          return;
+        }
+        if (!checkAccess(cloud, listener)) return;
+        listener.started = true;
+        if (listener.kind === 'doc') {
+          deliverDoc(cloud, listener);
+          return;
+        }
+        const spec = listener.query.spec;
+        let docs: StoredDoc[];
+        try {
+          docs = cloud.store.runQuery({ ...spec, limit: null });
+        } catch (error) {
+          fail(listener, toCloudError('firestore', error));
+          return;
+        }
+        listener.sorted = docs.map((d) => ({ id: d.id, path: d.path, data: d.data, pending: false }));
+        listener.byPath = new Map(listener.sorted.map((e) => [e.path, e]));
+        const pendingHere = [...pendingByPath.keys()].filter((p) => collectionOf(p) === spec.collectionPath);
+        if (pendingHere.length > 0) {
+          listener.lastWindow = [];
+          updateQueryQuiet(cloud, listener, pendingHere);
+        }
+        listener.lastWindow = [];
+        deliverQuery(listener, true);
+      });
+    });
+    return () => {
+      listener.active = false;
+      listeners.delete(listener);
+    };
+  }
+
+  function updateQueryQuiet(cloud: LocalCloud, listener: QueryListener, paths: string[]): void {
+    const next = listener.next;
+    (listener as { next: unknown }).next = () => undefined;
+    updateQuery(cloud, listener, paths);
+    (listener as { next: unknown }).next = next;
+  }
+
+  // -- writes ------------------------------------------------------------------------------
+
+  function addPending(writes: Write[], localTime: Timestamp): PendingWrite[] {
+    const added: PendingWrite[] = [];
+    for (const write of writes) {
+      const p = { write, localTime };
+      const list = pendingByPath.get(write.path) ?? [];
+      list.push(p);
+      pendingByPath.set(write.path, list);
+      dirty.add(write.path);
+      added.push(p);
+    }
+    pendingCount++;
+    return added;
+  }
+
+  function removePending(added: PendingWrite[]): void {
+    for (const p of added) {
+      const list = pendingByPath.get(p.write.path);
+      if (!list) continue;
+      const i = list.indexOf(p);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) pendingByPath.delete(p.write.path);
+      dirty.add(p.write.path);
+    }
+    pendingCount--;
+  }
+
+  /** Checks what can be checked before the server: the number of writes and the values. */
+  function validate(writes: Write[]): void {
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new StoreError(
+        'invalid-argument',
+        `A batch holds at most ${MAX_WRITES_PER_COMMIT} writes, got ${writes.length}`,
+      );
+    }
+    for (const write of writes) {
+      const base = write.kind === 'update' ? {} : undefined;
+      applyWrite(base, write, () => Timestamp.now());
+    }
+  }
+
+  function commit(portWrites: readonly PortWrite[]): Promise<void> {
+    if (closed) return Promise.reject(makeError('firestore', 'unavailable', 'The cloud was closed'));
+    const writes = portWrites.map(toWrite);
+    try {
+      for (const w of writes) {
+        const segments = w.path.split('/');
+        if (segments.length % 2 !== 0 || segments.some((s) => !s))
+          throw new StoreError('invalid-argument', `"${w.path}" is not a document path`);
+      }
+      validate(writes);
+    } catch (error) {
+      return Promise.reject(toCloudError('firestore', error));
+    }
+    if (writes.length === 0) return nextTaskPromise();
+    const added = addPending(writes, Timestamp.now());
+    flushSoon();
+    return new Promise<void>((resolve, reject) => {
+      sendChain = sendChain.then(async () => {
+        const cloud = await cloudReady;
+        await auth.ready();
+        await nextTaskPromise();
+        let failure: CloudError | null = null;
+        try {
+          cloud.commit(uidNow(), writes);
+        } catch (error) {
+          failure = toCloudError('firestore', error);
+        }
+        removePending(added);
+        flush();
+        if (failure) reject(failure);
+        else resolve();
+      });
+    });
+  }
+
+  // -- reads -------------------------------------------------------------------------------
+
+  async function serverTrip(): Promise<LocalCloud> {
+    const cloud = await cloudReady;
+    await auth.ready();
+    await nextTaskPromise();
+    return cloud;
+  }
+
+  async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const cloud = await serverTrip();
+    try {
+      cloud.getDocument(uidNow(), ref.path);
+    } catch (error) {
+      throw toCloudError('firestore', error);
+    }
+    const view = localDoc(cloud, ref.path);
+    return makeDocSnapshot(ref.path, view.data, view.pending);
+  }
+
+  async function getDocs(query: Query): Promise<QuerySnapshot> {
+    const cloud = await serverTrip();
+    let docs: StoredDoc[];
+    try {
+      docs = cloud.runQuery(uidNow(), { ...query.spec, limit: null });
+    } catch (error) {
+      throw toCloudError('firestore', error);
+    }
+    const listener = {
+      kind: 'query',
+      query,
+      compare: queryComparator(query.spec),
+      sorted: docs.map((d) => ({ id: d.id, path: d.path, data: d.data, pending: false })),
+      byPath: new Map<string, Entry>(),
+      lastWindow: [],
+      options: {},
+      next: () => undefined,
+    } as unknown as QueryListener;
+    listener.byPath = new Map(listener.sorted.map((e) => [e.path, e]));
+    const pendingHere = [...pendingByPath.keys()].filter(
+      (p) => collectionOf(p) === query.spec.collectionPath,
+    );
+    updateQuery(cloud, listener, pendingHere);
+    const window = windowOf(listener);
+    const changes: DocumentChange[] = window.map((_, i) => ({
+      type: 'added',
+      doc: undefined as never,
+      oldIndex: -1,
+      newIndex: i,
+    }));
+    return makeQuerySnapshot(query, [...window], changes);
+  }
+
+  // -- accounts ----------------------------------------------------------------------------
+
+  let restored: Promise<void> | null = null;
+
+  function notify(set: Set<(user: User | null) => void>): void {
+    const user = currentUser;
+    nextTask(() => {
+      for (const listener of [...set]) listener(user);
+    });
+  }
+
+  async function setSession(account: Account | null): Promise<void> {
+    const changed = (currentUser?.uid ?? null) !== (account?.uid ?? null);
+    if (account) {
+      if (currentUser && currentUser.uid === account.uid) currentUser.update(account);
+      else currentUser = new LocalUser(account, reloadUser);
+      await session.setItem(sessionKey, account.uid);
+    } else {
+      currentUser = null;
+      await session.removeItem(sessionKey);
+    }
+    if (changed) {
+      recheckAccess = true;
+      queueFlush();
+      notify(authListeners);
+      notify(tokenListeners);
+    }
+  }
+
+  function claimsOf(credential: AuthCredential) {
+    const token = credential?.idToken ?? credential?.accessToken ?? '';
+    const claims = decodeIdentityToken(token);
+    if (!claims || claims.provider !== credential.providerId) {
+      throw makeError(
+        'auth',
+        'invalid-credential',
+        'The supplied auth credential is malformed or has expired.',
+      );
+    }
+    return claims;
+  }
+
+  function credentialResult(
+    user: User,
+    operationType: 'signIn' | 'link',
+    isNewUser: boolean,
+    providerId: string | null,
+  ): UserCredential {
+    return Object.freeze({
+      user,
+      providerId,
+      operationType,
+      additionalUserInfo: Object.freeze({ isNewUser, providerId }),
+    });
+  }
+
+  async function reloadUser(user: User): Promise<void> {
+    const cloud = await serverTrip();
+    const account = cloud.accounts.get(user.uid);
+    if (!account)
+      throw makeError('auth', 'user-not-found', 'There is no user record corresponding to this identifier.');
+    if (account.disabled)
+      throw makeError('auth', 'user-disabled', 'The user account has been disabled by an administrator.');
+    if (user instanceof LocalUser) user.update(account);
+  }
+
+  const auth: AuthBackend = {
+    get currentUser() {
+      return currentUser;
+    },
+    ready() {
+      if (!restored) {
+        restored = (async () => {
+          const cloud = await cloudReady;
+          const uid = await session.getItem(sessionKey).catch(() => null);
+          const account = uid ? cloud.accounts.get(uid) : undefined;
+          if (account) currentUser = new LocalUser(account, reloadUser);
+        })();
+      }
+      return restored;
+    },
+    async signInAnonymously() {
+      const cloud = await serverTrip();
+      if (currentUser?.isAnonymous) return credentialResult(currentUser, 'signIn', false, null);
+      let account: Account;
+      try {
+        account = cloud.signInAnonymously();
+      } catch (error) {
+        throw toCloudError('auth', error);
+      }
+      await setSession(account);
+      return credentialResult(currentUser!, 'signIn', true, null);
+    },
+    async signInWithCredential(credential) {
+      const cloud = await serverTrip();
+      const claims = claimsOf(credential);
+      let result: { account: Account; isNewUser: boolean };
+      try {
+        result = cloud.signInWithIdentity(claims);
+      } catch (error) {
+        throw toCloudError('auth', error);
+      }
+      await setSession(result.account);
+      return credentialResult(currentUser!, 'signIn', result.isNewUser, claims.provider);
+    },
+    async linkWithCredential(user, credential) {
+      const cloud = await serverTrip();
+      if (!currentUser || user.uid !== currentUser.uid) {
+        throw makeError(
+          'auth',
+          'user-mismatch',
+          'The supplied credentials do not correspond to the signed-in user.',
+        );
+      }
+      const claims = claimsOf(credential);
+      let account: Account;
+      try {
+        account = cloud.linkIdentity(user.uid, claims);
+      } catch (error) {
+        throw toCloudError('auth', error);
+      }
+      currentUser.update(account);
+      notify(tokenListeners);
+      return credentialResult(currentUser, 'link', false, claims.provider);
+    },
+    reload: (user) => reloadUser(user),
+    async signOut() {
+      await serverTrip();
+      await setSession(null);
+    },
+    onAuthStateChanged(next) {
+      authListeners.add(next);
+      let live = true;
+      void auth.ready().then(() => nextTask(() => live && authListeners.has(next) && next(currentUser)));
+      return () => {
+        live = false;
+        authListeners.delete(next);
+      };
+    },
+    onIdTokenChanged(next) {
+      tokenListeners.add(next);
+      let live = true;
+      void auth.ready().then(() => nextTask(() => live && tokenListeners.has(next) && next(currentUser)));
+      return () => {
+        live = false;
+        tokenListeners.delete(next);
+      };
+    },
+  };
+
+  // -- storage -----------------------------------------------------------------------------
+
+  function fileMetadata(file: {
+    path: string;
+    size: number;
+    contentType: string;
+    timeCreated: number;
+    updated: number;
+  }): FullMetadata {
+    return Object.freeze({
+      bucket: 'lyxen-local',
+      fullPath: file.path,
+      name: file.path.split('/').pop() ?? '',
+      size: file.size,
+      contentType: file.contentType,
+      timeCreated: new Date(file.timeCreated).toISOString(),
+      updated: new Date(file.updated).toISOString(),
+    });
+  }
+
+  async function put(path: string, base64: string, contentType: string): Promise<FullMetadata> {
+    const cloud = await serverTrip();
+    try {
+      return fileMetadata(cloud.putFile(uidNow(), path, base64, contentType));
+    } catch (error) {
+      throw toCloudError('storage', error);
+    }
+  }
+
+  const backend: LocalBackend = {
+    name: 'local',
+    getDoc,
+    getDocs,
+    listenDoc(ref, listenOptions, next, error) {
+      return startListener({
+        kind: 'doc',
+        path: ref.path,
+        options: listenOptions,
+        next,
+        error,
+        active: true,
+        started: false,
+        last: null,
+      });
+    },
+    listenQuery(query, listenOptions, next, error) {
+      return startListener({
+        kind: 'query',
+        query,
+        options: listenOptions,
+        next,
+        error,
+        compare: queryComparator(query.spec),
+        active: true,
+        started: false,
+        sorted: [],
+        byPath: new Map(),
+        lastWindow: [],
+      });
+    },
+    commit,
+    sentinels: {
+      serverTimestamp: () => FieldValue.serverTimestamp(),
+      increment: (n) => FieldValue.increment(n),
+      arrayUnion: (...e) => FieldValue.arrayUnion(...e),
+      arrayRemove: (...e) => FieldValue.arrayRemove(...e),
+      deleteField: () => FieldValue.delete(),
+    },
+    auth,
+    async call(name, data) {
+      const cloud = await serverTrip();
+      try {
+        const result = await cloud.call(name, data, currentUser?.uid ?? null);
+        await nextTaskPromise();
+        return { data: result };
+      } catch (error) {
+        await nextTaskPromise();
+        throw toCloudError('functions', error);
+      }
+    },
+    async uploadFile(path, localFileUri, metadata?: UploadMetadata) {
+      let file: { base64: string; contentType: string };
+      try {
+        file = await readLocalFile(localFileUri);
+      } catch (error) {
+        throw makeError(
+          'storage',
+          'unknown',
+          `Unable to read ${localFileUri}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      return put(path, file.base64, metadata?.contentType ?? file.contentType);
+    },
+    async uploadString(path, value, format: StringFormat, metadata) {
+      let base64: string;
+      let contentType = metadata?.contentType ?? 'application/octet-stream';
+      if (format === 'data_url') {
+        const parsed = parseDataUrl(value);
+        if (!parsed) throw makeError('storage', 'invalid-format', 'String does not match format data_url');
+        base64 = parsed.base64;
+        contentType = metadata?.contentType ?? parsed.contentType;
+      } else if (format === 'base64' || format === 'base64url') {
+        base64 = format === 'base64url' ? value.replace(/-/g, '+').replace(/_/g, '/') : value;
+      } else {
+        base64 = textToBase64(value);
+        contentType = metadata?.contentType ?? 'text/plain';
+      }
+      return put(path, base64, contentType);
+    },
+    async getDownloadURL(path) {
+      const cloud = await serverTrip();
+      try {
+        return cloud.getDownloadURL(uidNow(), path);
+      } catch (error) {
+        throw toCloudError('storage', error);
+      }
+    },
+    async deleteObject(path) {
+      const cloud = await serverTrip();
+      try {
+        cloud.deleteFile(uidNow(), path);
+      } catch (error) {
+        throw toCloudError('storage', error);
+      }
+    },
+    cloud: () => cloudReady,
+    async signInAccount(uid) {
+      const cloud = await serverTrip();
+      const account = cloud.accounts.get(uid);
+      if (!account)
+        throw makeError(
+          'auth',
+          'user-not-found',
+          'There is no user record corresponding to this identifier.',
+        );
+      await setSession(account);
+      return currentUser!;
+    },
+    async settle() {
+      for (let i = 0; i < 20; i++) {
+        await sendChain;
+        await nextTaskPromise();
+        await nextTaskPromise();
+        if (pendingCount === 0 && dirty.size === 0 && !flushQueued) return;
+      }
+    },
+    close() {
+      closed = true;
+      unsubscribeCloud?.();
+      for (const l of listeners) l.active = false;
+      listeners.clear();
+      authListeners.clear();
+      tokenListeners.clear();
+    },
+  };
+  return backend;
+}
+
+/** Reads a local file through the platform's fetch: "data:", "blob:" and "file://" addresses. */
+export const defaultReadLocalFile: LocalFileReader = async (uri) => {
+  const parsed = parseDataUrl(uri);
+  if (parsed) return parsed;
+  const response = await fetch(uri);
+  if (!response.ok && response.status !== 0) throw new Error(`${response.status} ${response.statusText}`);
+  const blob = await response.blob();
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+  const fromReader = parseDataUrl(dataUrl);
+  if (!fromReader) throw new Error('Unreadable file');
+  return { base64: fromReader.base64, contentType: blob.type || fromReader.contentType };
+};
