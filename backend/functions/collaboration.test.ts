@@ -130,6 +130,44 @@ describe('a redeemed invitation', () => {
     expect(user(B).collaboration).toMatchObject({ primaryUuid: A });
   });
 
+  it('lets only one of two simultaneous redemptions of a code through', async () => {
+    const code = await invite();
+    const results = await Promise.allSettled([redeem(code, B), redeem(code, C)]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    const [rejected] = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    expect(rejected.reason.details).toEqual({ code: 3 });
+    const winner = results[0].status === 'fulfilled' ? B : C;
+    expect(
+      cloud
+        .runQuery(
+          { uid: A },
+          { collectionPath: `users/${A}/collaboration`, filters: [], orders: [], limit: null },
+        )
+        .map((r) => r.id),
+    ).toEqual([winner]);
+  });
+
+  it.each([
+    [
+      'a collaborator cannot invite (it would end its own collaboration)',
+      async () => {
+        await redeem(await invite());
+        return invite(B);
+      },
+    ],
+    [
+      'a planner with collaborators cannot join another wedding',
+      async () => {
+        await redeem(await invite(), B);
+        return redeem(await invite(C), A);
+      },
+    ],
+  ])('refuses as failed-precondition: %s', async (_case, attempt) => {
+    await expect(attempt()).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(user(A).collaboration).toMatchObject({ isPrimary: true });
+    expect(user(B).collaboration).toMatchObject({ isPrimary: false, primaryUuid: A });
+  });
+
   it('gives every open code once: codes differ and are stored only on the server', async () => {
     const codes = await Promise.all(Array.from({ length: 20 }, () => invite()));
     expect(new Set(codes).size).toBe(20);

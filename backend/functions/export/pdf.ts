@@ -171,6 +171,26 @@ export function layoutRows(rows: ExportRow[], measure: MeasureText): LaidOutPage
   return pages;
 }
 
+/**
+ * Text widths from the advance of each character, measured once, so that long lists are laid out fast. The
+ * export font has no kerning or ligatures, so these are the widths as drawn.
+ */
+export function cachedMeasure(charWidth: (char: string) => number): MeasureText {
+  const widths = new Map<string, number>();
+  return (text, size) => {
+    let total = 0;
+    for (const char of text) {
+      let width = widths.get(char);
+      if (width === undefined) {
+        width = Math.max(0, charWidth(char));
+        widths.set(char, width);
+      }
+      total += width;
+    }
+    return total * size;
+  };
+}
+
 function base64ToBytes(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
@@ -192,7 +212,7 @@ export async function buildPdf(rows: ExportRow[], title = 'Guest list'): Promise
   doc.setTitle(title);
   doc.setCreator('Lyxen');
   doc.setProducer('Lyxen');
-  const measure: MeasureText = (text, size) => font.widthOfTextAtSize(text, size);
+  const measure = cachedMeasure((char) => font.widthOfTextAtSize(char, 1000) / 1000);
   for (const laidOut of layoutRows(rows, measure)) {
     const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     laidOut.bands.forEach((band) => page.drawRectangle({ ...band, color: rgb(0.93, 0.91, 0.88) }));
