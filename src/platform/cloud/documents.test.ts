@@ -20,6 +20,7 @@ import {
   where,
   writeBatch,
   type DocumentSnapshot,
+  type Query,
   type QuerySnapshot,
 } from '.';
 import { fakeCloud } from '../fakes';
@@ -246,7 +247,7 @@ describe('queries', () => {
   const todos = () => collection(db, 'users/u1/checklist/k/todo');
   const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
-  it.each<[string, () => ReturnType<typeof query>, string[]]>([
+  it.each<[string, () => Query, string[]]>([
     [
       'ascending with ties by id, without documents lacking the field',
       () => query(todos(), orderBy('sortOrder')),

@@ -190,12 +190,44 @@ type ErrorCallback = (error: CloudError) => void;
  * next, error?), (target, observer), (target, options, observer). Returns the unsubscribe.
  */
 export function onSnapshot<T = DocumentData>(
-  target: DocumentReference<T>,
-  ...args: ListenArgs<DocumentSnapshot<T>>
+  ref: DocumentReference<T>,
+  next: Next<DocumentSnapshot<T>>,
+  error?: ErrorCallback,
 ): Unsubscribe;
 export function onSnapshot<T = DocumentData>(
-  target: Query<T>,
-  ...args: ListenArgs<QuerySnapshot<T>>
+  ref: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  next: Next<DocumentSnapshot<T>>,
+  error?: ErrorCallback,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  ref: DocumentReference<T>,
+  observer: SnapshotObserver<DocumentSnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  ref: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<DocumentSnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  q: Query<T>,
+  next: Next<QuerySnapshot<T>>,
+  error?: ErrorCallback,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  next: Next<QuerySnapshot<T>>,
+  error?: ErrorCallback,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  q: Query<T>,
+  observer: SnapshotObserver<QuerySnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T = DocumentData>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<QuerySnapshot<T>>,
 ): Unsubscribe;
 export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]): Unsubscribe {
   let options: SnapshotListenOptions = {};
@@ -223,12 +255,6 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
     ? backend.listenDoc(target as DocumentReference, options, next, onError)
     : backend.listenQuery(target as Query, options, next, onError);
 }
-
-type ListenArgs<S> =
-  | [next: Next<S>, error?: ErrorCallback]
-  | [options: SnapshotListenOptions, next: Next<S>, error?: ErrorCallback]
-  | [observer: SnapshotObserver<S>]
-  | [options: SnapshotListenOptions, observer: SnapshotObserver<S>];
 
 function isObserver(value: unknown): boolean {
   return (
