@@ -39,6 +39,21 @@ const RULES: Record<string, LanguageRules> = {
       'TimerThemePickerScreen.title',
     ],
   },
+  es: {
+    currency: { unit: '€', ...COMMA_DECIMALS },
+    keptInEnglish: MALAY_NAME,
+    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
+    sameAsEnglish: [
+      'AppSettingsScreen.general_section_title',
+      'BudgetScreen.overview_budget_total',
+      'ChecklistOverviewScreen.default_checklist_name',
+      'ColorPickerScreen.title',
+      'FSDirectoryOverview.category_planners',
+      'FSSupplierInfo.website_label',
+      'GuestlistScreen.header_guests',
+      'LegalScreen.title',
+    ],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {
