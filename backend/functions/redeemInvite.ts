@@ -1,5 +1,12 @@
 import { attemptKeys, isLockedOut, withFailure } from './attemptLimit';
-import { HttpsError, type AdminData, type CallableContext, type Timestamp } from './host';
+import {
+  HttpsError,
+  type AdminData,
+  type AdminDocumentReference,
+  type AdminTransaction,
+  type CallableContext,
+  type Timestamp,
+} from './host';
 import { isInviteExpired, looksLikeInviteCode, normalizeInviteCode } from './inviteCode';
 import { collaboratesWith, readCollaboration } from './shared/collaboration';
 import { FEATURE_ROLES, InviteStates } from './shared/featureRoles';
@@ -35,7 +42,7 @@ const fail = (code: number) => new HttpsError('failed-precondition', FAILURE_TEX
 const isRedeemFailure = (error: unknown): boolean =>
   error instanceof HttpsError &&
   isPlainObject(error.details) &&
-  Object.values(RedeemFailure).includes(error.details.code as 1);
+  (Object.values(RedeemFailure) as unknown[]).includes(error.details.code);
 
 export interface RedeemPayload {
   inviteCode: string;
@@ -107,8 +114,8 @@ export async function redeemInvite(data: unknown, context: CallableContext): Pro
       }
 
       const roles = [...FEATURE_ROLES];
-      setField(tx, callerRef, caller.exists, { isPrimary: false, primaryUuid, roles });
-      setField(tx, primaryRef, primary.exists, { isPrimary: true, primaryUuid });
+      setCollaboration(tx, callerRef, caller.exists, { isPrimary: false, primaryUuid, roles });
+      setCollaboration(tx, primaryRef, primary.exists, { isPrimary: true, primaryUuid });
       tx.set(db.doc(collabDevicePath(primaryUuid, uid)), {
         primaryUuid,
         secondaryUuid: uid,
@@ -131,23 +138,24 @@ export async function redeemInvite(data: unknown, context: CallableContext): Pro
   }
   context.log(`redeemInvite: ${uid} now collaborates`);
   return true;
+}
 
-  function setField(
-    tx: Parameters<Parameters<typeof db.runTransaction>[0]>[0],
-    ref: ReturnType<typeof db.doc>,
-    exists: boolean,
-    collaboration: AdminData,
-  ) {
-    if (exists) tx.update(ref, { collaboration });
-    else tx.set(ref, { collaboration }, { merge: true });
-  }
+/** Replaces the whole `collaboration` map of a user document, creating the document when it is missing. */
+function setCollaboration(
+  tx: AdminTransaction,
+  ref: AdminDocumentReference,
+  exists: boolean,
+  collaboration: AdminData,
+) {
+  if (exists) tx.update(ref, { collaboration });
+  else tx.set(ref, { collaboration }, { merge: true });
 }
 
 function failuresOf(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : [];
 }
 
-async function recordFailure(context: CallableContext, refs: ReturnType<CallableContext['db']['doc']>[]) {
+async function recordFailure(context: CallableContext, refs: AdminDocumentReference[]) {
   const nowMs = context.now().toMillis();
   await context.db.runTransaction(async (tx) => {
     const snaps = await Promise.all(refs.map((ref) => tx.get(ref)));
