@@ -8,7 +8,14 @@ import {
   type ProviderError,
 } from '../signIn/types';
 
+import { encodeIdentityToken } from '../../../backend/auth/identityToken';
+
 export * from '../signIn/types';
+
+/** A token of the local cloud's identity page for the identity `sub` of a provider. */
+export function identityToken(provider: 'apple.com' | 'google.com' | 'facebook.com', sub: string): string {
+  return encodeIdentityToken({ provider, sub, email: `${sub}@example.test`, name: null });
+}
 
 export const googleWebClientId = '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com';
 
@@ -26,14 +33,14 @@ function fresh() {
       supported: true,
       signUpButtonSupported: true,
       answer: {
-        identityToken: 'apple-identity-token',
+        identityToken: identityToken('apple.com', 'apple-user'),
         nonce: 'apple-raw-nonce',
       } as Scripted<AppleLoginAnswer>,
       requests: 0,
     },
     google: {
       configured: [] as { webClientId: string }[],
-      answer: { idToken: 'google-id-token' } as Scripted<GoogleSignInAnswer>,
+      answer: { idToken: identityToken('google.com', 'google-user') } as Scripted<GoogleSignInAnswer>,
       signIns: 0,
     },
     facebook: {
@@ -42,8 +49,8 @@ function fresh() {
       trackingFails: false,
       cancelLogin: false,
       logins: [] as { permissions: string[]; trackingMode: string; nonce: string }[],
-      authenticationToken: 'facebook-limited-token' as string | null,
-      accessToken: 'facebook-access-token' as string | null,
+      authenticationToken: identityToken('facebook.com', 'facebook-user') as string | null,
+      accessToken: identityToken('facebook.com', 'facebook-android-user') as string | null,
     },
   };
 }

@@ -1,0 +1,113 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { getAuth, signOut } from '../platform/cloud';
+import { AnonAuth } from './auth/AnonAuth';
+import { GoogleAuth } from './auth/GoogleAuth';
+import { setCloudDeps } from './cloudDeps';
+import { startTestCloud, stopTestCloud, type TestCloud } from './cloudTestKit';
+import { LYXFirestore } from './LYXFirestore';
+import { LYXFirestoreUser, LYXFirestoreUserState } from './LYXFirestoreUser';
+import { LYXUser, LYXUserState } from './LYXUser';
+import { useLyxFirestoreUser } from './useLyxFirestoreUser';
+import { useLyxUser } from './useLyxUser';
+
+jest.mock('../services/RemoteLogger', () => ({
+  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+let tc: TestCloud;
+const crashUsers: string[] = [];
+
+beforeEach(async () => {
+  tc = await startTestCloud();
+  crashUsers.length = 0;
+  setCloudDeps({ telemetry: { setCrashlyticsUser: (uid) => crashUsers.push(uid) } });
+});
+
+afterEach(() => stopTestCloud(tc));
+
+describe('useLyxUser', () => {
+  it('moves from not known to signed out', async () => {
+    const { result } = renderHook(() => useLyxUser());
+    expect(result.current).toBe(LYXUserState.unknown);
+    await waitFor(() => expect(result.current).toBe(LYXUserState.loggedout));
+  });
+
+  it('gives the one instance on sign-in, keeps it through a link, and sets the crash user each time', async () => {
+    const { result } = renderHook(() => useLyxUser());
+    await waitFor(() => expect(result.current).toBe(LYXUserState.loggedout));
+    const guest = await act(() => new AnonAuth().signInAnon());
+    await waitFor(() => expect(result.current).toBe(LYXUser.getInstance()));
+    const seen = result.current;
+    await act(() => new GoogleAuth().signInWithGoogle());
+    await waitFor(() => expect(crashUsers.length).toBeGreaterThanOrEqual(2));
+    expect(result.current).toBe(seen);
+    expect(new Set(crashUsers)).toEqual(new Set([guest.user.uid]));
+    await act(() => signOut(getAuth()));
+    await waitFor(() => expect(result.current).toBe(LYXUserState.loggedout));
+  });
+
+  it('ends its subscription when unmounted', async () => {
+    const real = LYXUser.prototype.userStateSubscriber;
+    const ended = jest.fn();
+    const subscribe = jest.spyOn(LYXUser.prototype, 'userStateSubscriber').mockImplementation(function (
+      this: LYXUser,
+      listener,
+    ) {
+      const unsubscribe = real.call(this, listener);
+      return () => {
+        ended();
+        unsubscribe();
+      };
+    });
+    const { result, unmount } = renderHook(() => useLyxUser());
+    await waitFor(() => expect(result.current).toBe(LYXUserState.loggedout));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(ended).toHaveBeenCalledTimes(1);
+    subscribe.mockRestore();
+  });
+});
+
+describe('useLyxFirestoreUser', () => {
+  it('gives nothing while signed out', async () => {
+    const { result } = renderHook(() => useLyxFirestoreUser());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(result.current).toBe(LYXFirestoreUserState.none);
+  });
+
+  it('follows the own user document: missing, created, changed, signed out', async () => {
+    const guest = await new AnonAuth().signInAnon();
+    const uid = guest.user.uid;
+    const { result } = renderHook(() => useLyxFirestoreUser());
+    await act(async () => {
+      await tc.settle();
+    });
+    expect(result.current).toBe(LYXFirestoreUserState.none);
+
+    await act(() => LYXFirestore.getInstance().bootstrapUser(guest, { name: 'Ana', partnerName: 'Ben' }));
+    await waitFor(() => expect(result.current).toBeInstanceOf(LYXFirestoreUser));
+    expect(result.current).toMatchObject({ uid, name: 'Ana', partnerName: 'Ben', appInfo: { appStarts: 1 } });
+
+    await act(() => LYXFirestore.getInstance().updateUser(uid, { name: 'Anna' }));
+    await waitFor(() => expect(result.current?.name).toBe('Anna'));
+
+    await act(() => signOut(getAuth()));
+    await waitFor(() => expect(result.current).toBe(LYXFirestoreUserState.none));
+  });
+
+  it("reads a collaborator's own document, with the server's collaboration map", async () => {
+    const guest = await new AnonAuth().signInAnon();
+    const uid = guest.user.uid;
+    await LYXFirestore.getInstance().bootstrapUser(guest);
+    tc.seed(`users/${uid}`, {
+      ...tc.readDoc(`users/${uid}`),
+      collaboration: { isPrimary: false, primaryUuid: 'primary', roles: ['checklist'] },
+    });
+    const { result } = renderHook(() => useLyxFirestoreUser());
+    await waitFor(() => expect(result.current?.collaboration?.roles).toEqual(['checklist']));
+    expect(result.current?.uid).toBe(uid);
+  });
+});
