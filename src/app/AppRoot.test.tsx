@@ -8,8 +8,7 @@ const mockFonts: { release: () => void; promise: Promise<void> | null } = {
   promise: null,
 };
 
-jest.mock('../theme', () => ({
-  Colors: { white: '#ffffff', green: '#98bcb0' },
+jest.mock('../theme/loadAppFonts', () => ({
   loadAppFonts: () => {
     mockFonts.promise ??= new Promise<void>((resolve) => {
       mockFonts.release = resolve;

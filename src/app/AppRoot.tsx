@@ -6,20 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { loadAllStores } from '../stores';
-import * as Theme from '../theme';
+import { Colors } from '../theme/colors';
+import { loadAppFonts } from '../theme/loadAppFonts';
 import LyxenContainer from './LyxenContainer';
 
-interface StartupTheme {
-  loadAppFonts?: () => Promise<void>;
-  Colors?: { readonly white?: string };
-}
-
-const theme = Theme as unknown as StartupTheme;
-
 function loadFonts(): Promise<void> {
-  const load = theme.loadAppFonts;
-  if (!load) return Promise.resolve();
-  return load().catch((error: unknown) => RemoteLogger.error('AppRoot: Unable to load the fonts:', error));
+  return loadAppFonts().catch((error: unknown) =>
+    RemoteLogger.error('AppRoot: Unable to load the fonts:', error),
+  );
 }
 
 let startup: Promise<void> | null = null;
@@ -50,10 +44,7 @@ export default function AppRoot() {
         {rehydrated ? (
           <LyxenContainer />
         ) : (
-          <View
-            style={[styles.fill, { backgroundColor: theme.Colors?.white ?? '#ffffff' }]}
-            testID="app-loading"
-          />
+          <View style={[styles.fill, { backgroundColor: Colors.white }]} testID="app-loading" />
         )}
         <AlertHost />
       </SafeAreaProvider>

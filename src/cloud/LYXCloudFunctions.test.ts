@@ -1,4 +1,5 @@
 import { appStore } from '../stores';
+import { fakeDevice } from '../platform/fakes';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { LYXCloudFunctions, type FunctionsPort } from './LYXCloudFunctions';
 
@@ -69,6 +70,7 @@ const CASES: [(typeof METHODS)[number], (c: LYXCloudFunctions) => Promise<unknow
 let logs: jest.SpyInstance;
 
 beforeEach(() => {
+  fakeDevice.set({ deviceName: "Anna's iPhone" });
   appStore.reset();
   logs = jest.spyOn(RemoteLogger, 'log').mockImplementation(() => undefined);
   jest.spyOn(RemoteLogger, 'error').mockImplementation(() => undefined);

@@ -1,5 +1,3 @@
-import * as Theme from '../theme';
-import { device } from '../platform';
 import {
   getFunctions,
   httpsCallable,
@@ -9,6 +7,7 @@ import {
 } from '../platform/cloud';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { appStore } from '../stores/registry';
+import { Metrics } from '../theme/metrics';
 
 /** How the client reaches the callable functions; the data port by default. */
 export interface FunctionsPort {
@@ -32,15 +31,6 @@ export type CloudFunctionName =
   | 'createMockUsers'
   | 'createMockSuppliers'
   | 'exportData';
-
-interface DeviceNameSource {
-  Metrics?: { getDeviceName(): string };
-}
-
-function deviceName(): string {
-  const metrics = (Theme as unknown as DeviceNameSource).Metrics;
-  return metrics ? metrics.getDeviceName() : device.getDeviceName();
-}
 
 /** The callable's name for a client method, as the remote settings give it at this moment. */
 function callableName(method: CloudFunctionName): string | null {
@@ -114,7 +104,7 @@ export class LYXCloudFunctions {
 
   /** Sends the code with this phone's device name. */
   redeemInvite(inviteCode: string): Promise<HttpsCallableResult> {
-    return this.call('redeemInvite', { inviteCode, deviceName: deviceName() });
+    return this.call('redeemInvite', { inviteCode, deviceName: Metrics.getDeviceName() });
   }
 
   updateCollab(

@@ -1,5 +1,6 @@
 import { appStore, dataStore, firestoreMigrationStateEnum, StorageKeys } from '../stores';
 import { getAnalyticsRecords, setPlatformOverride } from '../platform';
+import { fakeDevice } from '../platform/fakes';
 import { AppVersionFixups } from './AppVersionFixups';
 import { RemoteLogger } from './RemoteLogger';
 
@@ -19,7 +20,7 @@ function installation(
   storedVersion: string | null,
   ds: Record<string, string | number> = {},
 ) {
-  mockVersion.value = running;
+  fakeDevice.set({ version: running });
   appStore.reset();
   dataStore.resetDataStore();
   Object.entries(ds).forEach(([key, value]) => dataStore.set(key, value));

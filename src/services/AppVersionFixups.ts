@@ -1,20 +1,11 @@
-import * as Theme from '../theme';
-import { analytics, device, isIOS } from '../platform';
+import { analytics, isIOS } from '../platform';
 import { appStore, dataStore } from '../stores/registry';
+import { Metrics } from '../theme/metrics';
 import { StorageKeys } from '../stores/StorageKeys';
 import { firestoreMigrationStateEnum } from '../stores/firestoreMigrationState';
 import { RemoteLogger } from './RemoteLogger';
 
 type Fixup = () => void;
-
-interface VersionSource {
-  Metrics?: { getVersion(): string };
-}
-
-function runningVersion(): string {
-  const metrics = (Theme as unknown as VersionSource).Metrics;
-  return metrics ? metrics.getVersion() : device.getVersion();
-}
 
 function logEvent(name: string): void {
   analytics.logEvent(name).catch(() => undefined);
@@ -31,7 +22,7 @@ export class AppVersionFixups {
   readonly appFixups: Readonly<Record<string, Fixup>>;
 
   constructor() {
-    this.appVersion = runningVersion();
+    this.appVersion = Metrics.getVersion();
     const stored = dataStore.get(StorageKeys.app_fixup_version);
     this.fixupVersion = stored === undefined || stored === null || stored === '' ? null : String(stored);
     this.appFixups = {

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { localize } from '../i18n';
+import { Colors } from '../theme/colors';
 import { newRecordKey } from './checklistModels';
 import type { FieldSpec } from './persistence';
-import { themeGreen } from './themeValues';
 
 /** The states of a guest: invited and not yet accepted (0), or accepted (1). */
 export const GUEST_STATE = {
@@ -20,7 +20,7 @@ export class Tag {
   color: string;
   key: number;
 
-  constructor(name: string, color: string = themeGreen()) {
+  constructor(name: string, color: string = Colors.green) {
     this.name = name;
     this.color = color;
     this.key = newRecordKey();
