@@ -9,7 +9,7 @@ import { LocalCloud, type FailurePoint } from '../../../backend/cloud';
 import { copyValue, type PlainMap } from '../../../backend/core/values';
 import { resetLogRates } from '../../../backend/functions/core';
 import { MemoryKeyValue } from '../../../backend/store/persistence';
-import { textToBase64 } from '../../../backend/storage/files';
+import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import type { IdentityProvider } from '../cloud/identity';
 import { createLocalBackend, type LocalBackend } from '../cloud/local';
 import { setCloudBackend } from '../cloud/port';
@@ -36,7 +36,7 @@ function makeBackend(cloud: LocalCloud, session: MemoryKeyValue): LocalBackend {
   return createLocalBackend(cloud, {
     session,
     readLocalFile: async (uri) => {
-      const file = state.localFiles.get(uri);
+      const file = state.localFiles.get(uri) ?? parseDataUrl(uri);
       if (file) return file;
       // A picture the test did not describe: a small stand-in content named after its address.
       return {
