@@ -84,7 +84,14 @@ function letter(char, cx, cy, size) {
   const glyph = font.charToGlyph(char);
   const probe = glyph.getPath(0, 0, size).getBoundingBox();
   const p = glyph.getPath(cx - (probe.x1 + probe.x2) / 2, cy - (probe.y1 + probe.y2) / 2, size);
-  return p.toPathData(2);
+  return p.commands
+    .map((c) => {
+      if (c.type === 'M' || c.type === 'L') return `${c.type}${r(c.x)} ${r(c.y)}`;
+      if (c.type === 'Q') return `Q${r(c.x1)} ${r(c.y1)} ${r(c.x)} ${r(c.y)}`;
+      if (c.type === 'C') return `C${r(c.x1)} ${r(c.y1)} ${r(c.x2)} ${r(c.y2)} ${r(c.x)} ${r(c.y)}`;
+      return 'Z';
+    })
+    .join('');
 }
 
 function heartPath(cx, cy, s) {

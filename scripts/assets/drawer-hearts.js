@@ -5,8 +5,12 @@ const path = require('node:path');
 
 const FRAMES = 60;
 const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const easeN = (n) => ({ i: { x: Array(n).fill(0.4), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.6), y: Array(n).fill(0) } });
-const keys = (frames, n) => frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...(n === 1 ? ease : easeN(n)) } : { t, s }));
+const easeN = (n) => ({
+  i: { x: Array(n).fill(0.4), y: Array(n).fill(1) },
+  o: { x: Array(n).fill(0.6), y: Array(n).fill(0) },
+});
+const keys = (frames, n) =>
+  frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...(n === 1 ? ease : easeN(n)) } : { t, s }));
 
 const heartPath = {
   c: true,
@@ -40,11 +44,50 @@ function heart(index, x, delay, size, rgb) {
     nm: `heart ${index}`,
     sr: 1,
     ks: {
-      o: { a: 1, k: keys([[start, [0]], [start + 8, [100]], [end - 10, [100]], [end, [0]]], 1) },
-      r: { a: 1, k: keys([[start, [-12]], [end, [12]]], 1) },
-      p: { a: 1, k: keys([[start, [x, 170, 0]], [end, [x + (index % 2 ? 14 : -14), 40, 0]]], 3) },
+      o: {
+        a: 1,
+        k: keys(
+          [
+            [start, [0]],
+            [start + 8, [100]],
+            [end - 10, [100]],
+            [end, [0]],
+          ],
+          1,
+        ),
+      },
+      r: {
+        a: 1,
+        k: keys(
+          [
+            [start, [-12]],
+            [end, [12]],
+          ],
+          1,
+        ),
+      },
+      p: {
+        a: 1,
+        k: keys(
+          [
+            [start, [x, 170, 0]],
+            [end, [x + (index % 2 ? 14 : -14), 40, 0]],
+          ],
+          3,
+        ),
+      },
       a: { a: 0, k: [0, 0, 0] },
-      s: { a: 1, k: keys([[start, [20, 20, 100]], [start + 18, [size, size, 100]], [end, [size * 0.8, size * 0.8, 100]]], 3) },
+      s: {
+        a: 1,
+        k: keys(
+          [
+            [start, [20, 20, 100]],
+            [start + 18, [size, size, 100]],
+            [end, [size * 0.8, size * 0.8, 100]],
+          ],
+          3,
+        ),
+      },
     },
     ao: 0,
     shapes: [
@@ -84,7 +127,11 @@ const animation = {
   nm: 'drawer hearts',
   ddd: 0,
   assets: [],
-  layers: [heart(1, 100, 0, 120, hex('#e8a0a8')), heart(2, 70, 8, 80, hex('#98bcb0')), heart(3, 132, 14, 90, hex('#f2c6b4'))],
+  layers: [
+    heart(1, 100, 0, 120, hex('#e8a0a8')),
+    heart(2, 70, 8, 80, hex('#98bcb0')),
+    heart(3, 132, 14, 90, hex('#f2c6b4')),
+  ],
 };
 
 const out = path.resolve(__dirname, '..', '..', 'src', 'app', 'drawer', 'drawerHearts.json');
