@@ -2,10 +2,12 @@ import type { LanguageTable } from '../types';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fr } from './fr';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   de,
   en,
   es,
+  fr,
 });
