@@ -11,5 +11,7 @@ export type ExportFont = typeof import('../export/fonts/dejaVuSans');
 export const loadPdfLib = async (): Promise<PdfLib> => require('pdf-lib');
 export const loadFontkit = async (): Promise<Fontkit> => require('@pdf-lib/fontkit');
 export const loadExportFont = async (): Promise<ExportFont> => require('../export/fonts/dejaVuSans');
-export const loadExcelJs = async (): Promise<ExcelJs> => require('exceljs');
+// The browser build of the spreadsheet library, on every platform: its Node build needs Node's streams, and the
+// phone's bundler picks the browser build as well.
+export const loadExcelJs = async (): Promise<ExcelJs> => require('exceljs/dist/exceljs.min.js');
 export const loadFaker = async (): Promise<FakerModule> => require('@faker-js/faker');

@@ -9,5 +9,6 @@ export type ExportFont = typeof import('../export/fonts/dejaVuSans');
 export const loadPdfLib = (): Promise<PdfLib> => import('pdf-lib');
 export const loadFontkit = (): Promise<Fontkit> => import('@pdf-lib/fontkit');
 export const loadExportFont = (): Promise<ExportFont> => import('../export/fonts/dejaVuSans');
-export const loadExcelJs = (): Promise<ExcelJs> => import('exceljs');
+// The browser build of the spreadsheet library, on every platform: its Node build needs Node's streams.
+export const loadExcelJs = (): Promise<ExcelJs> => import('exceljs/dist/exceljs.min.js');
 export const loadFaker = (): Promise<FakerModule> => import('@faker-js/faker');
