@@ -42,19 +42,22 @@ describe('start-up', () => {
   it('restores the account before the instance exists, so the start is counted once', async () => {
     const uid = await signedInGuest();
     tc.restart();
-    const lyxUser = await LYXUser.prepare();
+    await LYXUser.prepare();
+    const lyxUser = LYXUser.getInstance();
     expect(lyxUser.loggedIn).toBe(true);
     expect(lyxUser.user?.uid).toBe(uid);
     await flush();
     expect(starts(uid)).toBe(2);
     expect(LYXUser.getInstance()).toBe(lyxUser);
     await LYXUser.prepare();
+    LYXUser.getInstance();
     await flush();
     expect(starts(uid)).toBe(2);
   });
 
   it('starts signed out on a device without an account, and refresh resolves at once', async () => {
-    const lyxUser = await LYXUser.prepare();
+    await LYXUser.prepare();
+    const lyxUser = LYXUser.getInstance();
     expect([lyxUser.loggedIn, lyxUser.user]).toEqual([false, null]);
     await expect(lyxUser.refresh()).resolves.toBeUndefined();
   });

@@ -32,16 +32,17 @@ export class LYXUser {
   static instance: LYXUser | null = null;
 
   /**
-   * The start-up step: waits until the account kept on this device is restored, then makes the
-   * instance, whose first refresh therefore sees a signed-in account. The root awaits it once.
+   * The start-up step: resolves once the account kept on this device is restored. The root
+   * awaits it before anything asks for the instance, so the instance's first refresh (and with
+   * it the count of app starts) sees the signed-in account. It makes no instance itself: the
+   * first `getInstance` comes from a screen, once the stores that the refresh reads are loaded.
    */
-  static async prepare(): Promise<LYXUser> {
+  static async prepare(): Promise<void> {
     try {
       await authReady();
     } catch (error) {
       RemoteLogger.error('LYXUser: restoring the signed-in account failed:', error);
     }
-    return LYXUser.getInstance();
   }
 
   static createInstance(): LYXUser {
