@@ -330,6 +330,7 @@ describe('every function', () => {
   });
 
   it.each([
+    ['createInvite', { primaryUuid: 'someone-else' }],
     ['redeemInvite', null],
     ['redeemInvite', { inviteCode: 42, deviceName: 'x' }],
     ['redeemInvite', { inviteCode: 'ABCDEF' }],

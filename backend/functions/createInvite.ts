@@ -2,7 +2,8 @@ import { HttpsError, Timestamp, type CallableContext } from './host';
 import { generateInviteCode, inviteExpiresAt, isInviteExpired } from './inviteCode';
 import { collaboratesWith } from './shared/collaboration';
 import { InviteStates } from './shared/featureRoles';
-import { requireCaller } from './shared/guards';
+import { requireCaller, valid } from './shared/guards';
+import { isPlainObject, ok, refuse, type Checked } from './shared/payload';
 import { invitePath, userPath } from './shared/paths';
 
 /** Stored under invites/{code}. */
@@ -17,12 +18,20 @@ export interface InviteRecord {
 
 const MAX_DRAWS = 20;
 
+/** The app calls without a payload; an empty map is taken as none. */
+export function checkNoPayload(data: unknown): Checked<null> {
+  if (data === null || data === undefined || (isPlainObject(data) && Object.keys(data).length === 0))
+    return ok(null);
+  return refuse('createInvite takes no payload');
+}
+
 /**
  * Makes an invitation code for the caller, who becomes the primary planner once it is redeemed.
  * The code is unique among the codes that can still be redeemed and can be redeemed for 15 minutes.
  */
-export async function createInvite(_data: unknown, context: CallableContext): Promise<string> {
+export async function createInvite(data: unknown, context: CallableContext): Promise<string> {
   const uid = requireCaller(context);
+  valid(checkNoPayload(data));
   const caller = await context.db.doc(userPath(uid)).get();
   if (collaboratesWith(caller.get('collaboration'))) {
     // A collaborator works on someone else's wedding; inviting would end that without asking.
