@@ -1,6 +1,6 @@
 /** The callables of the cloud itself: recursive deletes, the remote log and account deletion. */
 import { FEATURE_WORDS } from '../rules/accessRules';
-import { HttpsError, registerCallable, type CallableContext } from './host';
+import { HttpsError, deployedName, registerCallable, type CallableContext } from './host';
 
 /** Longest remote log line kept; longer lines are cut. */
 export const LOG_LINE_MAX = 2000;
@@ -37,7 +37,7 @@ async function collaborationOf(
  * document (but not its server-owned collaboration records), or below a feature of the primary
  * planner that the caller's roles grant.
  */
-registerCallable<{ path?: unknown }, boolean>('deleteRecursive', async (data, context) => {
+registerCallable<{ path?: unknown }, boolean>(deployedName('deleteRecursive'), async (data, context) => {
   if (!context.auth) throw new HttpsError('unauthenticated', 'Sign in to delete documents');
   const segments = pathSegments(data?.path);
   const uid = context.auth.uid;
@@ -64,7 +64,7 @@ registerCallable<{ path?: unknown }, boolean>('deleteRecursive', async (data, co
 const recentLines = new Map<string, number[]>();
 
 /** Keeps a line of the app's remote log. Signed-out callers may log too, at the same rate. */
-registerCallable<{ message?: unknown }, boolean>('logRemote', (data, context) => {
+registerCallable<{ message?: unknown }, boolean>(deployedName('logRemote'), (data, context) => {
   const message = data?.message;
   if (typeof message !== 'string') throw new HttpsError('invalid-argument', 'message must be text');
   const caller = context.auth?.uid ?? 'signed-out';
@@ -90,7 +90,7 @@ export function resetLogRates(): void {
  * Deletes the caller's account in one step: the account is disabled (later sign-ins fail with
  * "auth/user-disabled") and its user document gets `isEnabled` false and no push tokens.
  */
-registerCallable<unknown, boolean>('disableUser', async (_data, context) => {
+registerCallable<unknown, boolean>(deployedName('disableUser'), async (_data, context) => {
   if (!context.auth) throw new HttpsError('unauthenticated', 'Sign in to delete the account');
   const uid = context.auth.uid;
   await context.atomically(async () => {

@@ -6,6 +6,7 @@
  *   registerCallable('createInvite', async (data, { auth, db }) => { ... return code; });
  */
 import type { FieldValue, Timestamp } from '../core/values';
+import deployment from '../settings/deployment.json';
 
 export { FieldValue, Timestamp } from '../core/values';
 
@@ -205,6 +206,16 @@ export function registerCallable<Req = unknown, Res = unknown>(
 ): void {
   if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(name)) throw new Error(`Invalid callable name "${name}"`);
   registry.set(name, handler as CallableHandler);
+}
+
+/**
+ * The name under which the deployment settings (`cloudFunctions` of backend/settings/deployment.json)
+ * deploy the callable of a client method; the method's own name when the settings give none.
+ */
+export function deployedName(method: string): string {
+  const names = (deployment as { cloudFunctions?: Record<string, unknown> }).cloudFunctions ?? {};
+  const name = names[method];
+  return typeof name === 'string' && name.length > 0 ? name : method;
 }
 
 export function getCallable(name: string): CallableHandler | undefined {

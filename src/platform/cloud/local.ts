@@ -134,6 +134,13 @@ function makeDocSnapshot(path: string, data: PlainMap | undefined, pending: bool
 interface Entry extends QueryDoc {
   readonly path: string;
   readonly pending: boolean;
+  /** The entry's snapshot, made when first asked for; entries never change, so it is kept. */
+  snapshot?: QueryDocumentSnapshot;
+}
+
+function snapshotOfEntry(entry: Entry): QueryDocumentSnapshot {
+  if (!entry.snapshot) entry.snapshot = makeDocSnapshot(entry.path, entry.data, entry.pending);
+  return entry.snapshot;
 }
 
 function makeQuerySnapshot(
@@ -141,16 +148,23 @@ function makeQuerySnapshot(
   entries: readonly Entry[],
   changes: DocumentChange[],
 ): QuerySnapshot {
-  const docs = entries.map((e) => makeDocSnapshot(e.path, e.data, e.pending));
+  let docs: QueryDocumentSnapshot[] | null = null;
+  const allDocs = () => (docs ??= entries.map(snapshotOfEntry));
   const pending = entries.some((e) => e.pending);
   return Object.freeze({
     query,
     metadata: metadataOf(pending),
-    docs,
-    size: docs.length,
-    empty: docs.length === 0,
-    forEach: (callback: (doc: QueryDocumentSnapshot) => void) => docs.forEach(callback),
-    docChanges: () => changes.map((c) => ({ ...c, doc: c.type === 'removed' ? c.doc : docs[c.newIndex] })),
+    get docs() {
+      return allDocs();
+    },
+    size: entries.length,
+    empty: entries.length === 0,
+    forEach: (callback: (doc: QueryDocumentSnapshot) => void) => allDocs().forEach(callback),
+    docChanges: () =>
+      changes.map((c) => ({
+        ...c,
+        doc: c.type === 'removed' ? c.doc : snapshotOfEntry(entries[c.newIndex]),
+      })),
   });
 }
 
@@ -419,7 +433,7 @@ export function createLocalBackend(
       if (old && valuesEqual(old.data, candidate.data)) {
         if (old.pending === candidate.pending) continue;
         removeEntry(listener, old);
-        insertEntry(listener, { ...old, pending: candidate.pending });
+        insertEntry(listener, { id: old.id, path: old.path, data: old.data, pending: candidate.pending });
       } else {
         if (old) removeEntry(listener, old);
         insertEntry(listener, candidate);
