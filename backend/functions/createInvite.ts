@@ -20,9 +20,9 @@ const MAX_DRAWS = 20;
 
 /** The app calls without a payload; an empty map is taken as none. */
 export function checkNoPayload(data: unknown): Checked<null> {
-  if (data === null || data === undefined || (isPlainObject(data) && Object.keys(data).length === 0))
-    return ok(null);
-  return refuse('createInvite takes no payload');
+  const empty =
+    data === null || data === undefined || (isPlainObject(data) && Object.keys(data).length === 0);
+  return empty ? ok(null) : refuse('createInvite takes no payload');
 }
 
 /**

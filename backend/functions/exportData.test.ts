@@ -65,11 +65,13 @@ describe('exportData', () => {
     expect(sheet.getRow(6).values).toEqual([undefined, 'Total', 3]);
   });
 
-  it('gives each export its own file', async () => {
-    const first = await exportAs(A, 'pdf');
-    const second = await exportAs(A, 'pdf');
-    expect(first).not.toBe(second);
-    expect(cloud.listFiles()).toEqual(expect.arrayContaining([first, second]));
+  it('gives each export its own file and keeps the latest five of an account', async () => {
+    const B = cloud.signInAnonymously().uid;
+    const otherAccount = await exportAs(B, 'xlsx');
+    const paths: unknown[] = [];
+    for (let i = 0; i < 7; i += 1) paths.push(await exportAs(A, i % 2 ? 'pdf' : 'xlsx', [[`export ${i}`]]));
+    expect(new Set(paths).size).toBe(7);
+    expect(cloud.listFiles().sort()).toEqual([otherAccount, ...paths.slice(2)].sort());
   });
 
   it.each([

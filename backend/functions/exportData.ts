@@ -3,6 +3,10 @@ import { buildPdf, PDF_CONTENT_TYPE } from './export/pdf';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './export/xlsx';
 import type { CallableContext } from './host';
 import { requireCaller, valid } from './shared/guards';
+import { exportIndexPath } from './shared/paths';
+
+/** How many export files of one account are kept; older ones are removed when a new one is made. */
+export const KEPT_EXPORTS = 5;
 
 const CONTENT_TYPES: Record<ExportFormat, string> = { pdf: PDF_CONTENT_TYPE, xlsx: XLSX_CONTENT_TYPE };
 
@@ -28,6 +32,24 @@ export async function exportData(data: unknown, context: CallableContext): Promi
     .padStart(4, '0');
   const path = `users/${uid}/exports/guestlist-${fileStamp(context.now().toMillis())}-${suffix}.${format}`;
   await context.storage.save(path, bytes, { contentType: CONTENT_TYPES[format] });
+  await dropOldExports(context, uid, path);
   context.log(`exportData: ${format} of ${rows.length} rows stored for ${uid}`);
   return path;
+}
+
+/** Export files are shared right after they are made; only the latest few are kept, so storage does not fill up. */
+async function dropOldExports(context: CallableContext, uid: string, newPath: string): Promise<void> {
+  const indexRef = context.db.doc(exportIndexPath(uid));
+  const stale = await context.db.runTransaction(async (tx) => {
+    const listed = (await tx.get(indexRef)).get('paths');
+    const paths = [
+      ...(Array.isArray(listed) ? listed.filter((p): p is string => typeof p === 'string') : []),
+      newPath,
+    ];
+    tx.set(indexRef, { paths: paths.slice(-KEPT_EXPORTS) });
+    return paths.slice(0, -KEPT_EXPORTS);
+  });
+  for (const path of stale) {
+    if (await context.storage.exists(path)) await context.storage.delete(path);
+  }
 }

@@ -6,7 +6,7 @@ export type ExportRow = ExportCell[];
 export type ExportFormat = 'pdf' | 'xlsx';
 
 export const EXPORT_FORMATS: readonly ExportFormat[] = ['pdf', 'xlsx'];
-export const MAX_EXPORT_ROWS = 20000;
+export const MAX_EXPORT_ROWS = 5000;
 export const MAX_EXPORT_CELLS_PER_ROW = 50;
 export const MAX_EXPORT_CELL_LENGTH = 5000;
 

@@ -7,3 +7,5 @@ export const collabCollectionPath = (primaryUuid: string) => `users/${primaryUui
 export const invitePath = (code: string) => `invites/${code}`;
 /** Failed redemptions, counted per account and per device name. */
 export const redeemAttemptsPath = (key: string) => `inviteAttempts/${encodeURIComponent(key)}`;
+/** The export files an account has, oldest first. */
+export const exportIndexPath = (uid: string) => `exportFiles/${uid}`;
