@@ -713,7 +713,13 @@ const backgrounds = [];
 for (let i = 1; i <= 22; i += 1) backgrounds.push(`background_${i}.jpg`);
 for (let i = 1; i <= 12; i += 1) if (i !== 2) backgrounds.push(`background_premium_${i}.jpg`);
 backgrounds.forEach((file, i) => {
-  const body = photoScene(1080, 1920, 700 + i * 3, MOTIFS[i % MOTIFS.length], SKIES[(i * 3) % SKIES.length]);
+  const body = photoScene(
+    1080,
+    1920,
+    700 + i * 3,
+    MOTIFS[i % MOTIFS.length],
+    SKIES[(i * 3 + Math.floor(i / MOTIFS.length) * 5) % SKIES.length],
+  );
   picture(HOST, file, 1080, 1920, body, { quality: 80 });
   picture(HOST, `thumb_${file}`, 1080, 1920, body, { quality: 76, resize: [270, 480] });
 });

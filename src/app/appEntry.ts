@@ -4,7 +4,8 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { appConfig } from '../platform';
+import { appConfig, isWeb } from '../platform';
+import ThemeGallery from '../theme/gallery/ThemeGallery';
 import AppRoot from './AppRoot';
 
 /** Development-time warnings of the framework that say nothing about this app. */
@@ -20,6 +21,11 @@ export const SILENCED_WARNINGS = [
 export function appEntry(): void {
   LogBox.ignoreLogs(SILENCED_WARNINGS);
   const name = appConfig.rootComponentName;
-  if (name === 'main') registerRootComponent(AppRoot);
-  else AppRegistry.registerComponent(name, () => AppRoot);
+  // The browser build shows the design tables' test page at /dev/theme.
+  const Root =
+    isWeb() && typeof window !== 'undefined' && window.location?.pathname === '/dev/theme'
+      ? ThemeGallery
+      : AppRoot;
+  if (name === 'main') registerRootComponent(Root);
+  else AppRegistry.registerComponent(name, () => Root);
 }
