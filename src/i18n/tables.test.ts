@@ -86,6 +86,17 @@ const RULES: Record<string, LanguageRules> = {
       'TimerScreen.timer_minute_singular',
     ],
   },
+  ms: {
+    currency: { unit: '$', ...POINT_DECIMALS },
+    missing: [
+      'AppSettingsScreen.widget_activation_text_android',
+      'AppSettingsScreen.widget_activation_text_ios',
+      'GuestlistScreen.guestlist_export_header_comment',
+      'WeddingDayScreen.congrats_description_2',
+    ],
+    exact: { 'LanguageConfig.native_ms_my': 'Bahasa Melayu' },
+    sameAsEnglish: ['ContactImporter.title', 'GuestlistScreen.sort_by_tag'],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {

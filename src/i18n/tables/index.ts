@@ -3,6 +3,7 @@ import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
+import { ms } from './ms';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
@@ -10,4 +11,5 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   en,
   es,
   fr,
+  ms,
 });
