@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { loadAllStores } from '../stores';
@@ -46,6 +47,8 @@ export default function AppRoot() {
         ) : (
           <View style={[styles.fill, { backgroundColor: Colors.white }]} testID="app-loading" />
         )}
+        <ImageCropperHost />
+        <ConsentHost />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

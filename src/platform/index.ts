@@ -65,6 +65,7 @@ export {
 } from './imagePicker';
 export {
   rejectCrop,
+  requestCrop,
   resolveCrop,
   subscribeCropRequests,
   type CropRect,

@@ -21,3 +21,16 @@ export {
   type RemoteMessageData,
   type ScheduledReminder,
 } from './LocalNotifications';
+export {
+  applyConsentAnswer,
+  cmpCheckConsent,
+  cmpFirstBanner,
+  cmpFunctionalServices,
+  cmpInit,
+  cmpReset,
+  cmpSecondBanner,
+  CmpEventEmitter,
+  CONSENT_CHANGED_EVENT,
+  type ConsentChangedEvent,
+  type ConsentControlledService,
+} from './ConsentManagement';

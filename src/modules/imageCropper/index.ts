@@ -1,0 +1,1 @@
+export { ImageCropperHost } from './ImageCropperHost';
