@@ -56,6 +56,15 @@ describe('guest-list PDF', () => {
       841.89 - 36,
     );
   });
+
+  it('carries a note longer than a page over to the next page without losing a line', async () => {
+    const note = Array.from({ length: 300 }, (_, i) => `line${i}`).join('\n');
+    const pages = readPdfText(await buildPdf([['Notes'], ['Name', 'Notes'], ['Ann', note], ['Bo', 'short']]));
+    expect(pages.length).toBeGreaterThan(2);
+    const texts = pages.flat();
+    expect(texts.filter((t) => t.startsWith('line'))).toEqual(note.split('\n'));
+    expect(texts[texts.length - 1]).toBe('short');
+  });
 });
 
 describe('guest-list spreadsheet', () => {

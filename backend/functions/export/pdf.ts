@@ -122,11 +122,14 @@ export function layoutRows(rows: ExportRow[], measure: MeasureText): LaidOutPage
     y = PAGE_HEIGHT - MARGIN;
   };
 
-  const placeRow = (row: ExportRow, isHead: boolean) => {
-    const lineHeight = BODY_SIZE * LINE_GAP;
-    const cellLines = row.map((cell, column) =>
-      wrapText(cellText(cell), widths[column] - 2 * CELL_PADDING, BODY_SIZE, measure),
-    );
+  const lineHeight = BODY_SIZE * LINE_GAP;
+  // A row taller than a page goes on over the next pages, a page's worth of lines at a time.
+  const linesPerPage = Math.max(
+    1,
+    Math.floor((PAGE_HEIGHT - 2 * MARGIN - 4 * CELL_PADDING) / lineHeight) - 2,
+  );
+
+  const placeLines = (cellLines: string[][], isHead: boolean) => {
     const height = Math.max(1, ...cellLines.map((l) => l.length)) * lineHeight + 2 * CELL_PADDING;
     if (y - height < MARGIN && page.texts.length > 0) {
       newPage();
@@ -148,6 +151,19 @@ export function layoutRows(rows: ExportRow[], measure: MeasureText): LaidOutPage
       x += widths[column];
     });
     y -= height;
+  };
+
+  const placeRow = (row: ExportRow, isHead: boolean) => {
+    const cellLines = row.map((cell, column) =>
+      wrapText(cellText(cell), widths[column] - 2 * CELL_PADDING, BODY_SIZE, measure),
+    );
+    const tallest = Math.max(1, ...cellLines.map((l) => l.length));
+    for (let first = 0; first < tallest; first += linesPerPage) {
+      placeLines(
+        cellLines.map((lines) => lines.slice(first, first + linesPerPage)),
+        isHead,
+      );
+    }
   };
 
   rows.forEach((row, index) => {
