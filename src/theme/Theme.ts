@@ -9,11 +9,6 @@ import { Margins, Metrics } from './metrics';
 import { CustomColors } from './palettes';
 import { Streamline } from './streamline';
 
-/** The keys of the settings store, defined by the app state. */
-function storageKeys(): unknown {
-  return (stores as { StorageKeys?: unknown }).StorageKeys;
-}
-
 /** The one entry to the design tables. Every member is built once and never changes. */
 export const Theme = Object.freeze({
   Colors,
@@ -31,7 +26,8 @@ export const Theme = Object.freeze({
   CustomColors,
   CustomFonts,
   InAppAds,
-  get StorageKeys() {
-    return storageKeys();
+  /** Read when asked: the stores load this theme while they are being created. */
+  get StorageKeys(): typeof stores.StorageKeys {
+    return stores.StorageKeys;
   },
 });

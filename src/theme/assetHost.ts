@@ -1,22 +1,11 @@
-import * as platform from '../platform';
-
-/** The product's web host, for builds whose deployment names no asset host. */
-const FALLBACK_HOST = 'https://www.lyxen.app';
-
-interface HostSettings {
-  deploymentSettings?: { assetHost?: string; webHost?: string };
-}
+import { deploymentSettings } from '../platform';
 
 /**
- * The address of the app's asset host, from the deployment's settings. The browser build is
- * served by the asset host itself, so without a setting it takes the page's own origin.
+ * The address of the app's asset host, a setting of the deployment (the browser build, served
+ * by the asset host itself, takes its own origin when the setting is empty).
  */
 export function getAssetBaseUrl(): string {
-  const settings = (platform as HostSettings).deploymentSettings;
-  if (settings?.assetHost) return settings.assetHost.replace(/\/+$/, '');
-  if (platform.isWeb() && typeof window !== 'undefined' && window.location?.origin)
-    return window.location.origin;
-  return (settings?.webHost || FALLBACK_HOST).replace(/\/+$/, '');
+  return deploymentSettings.assetHost.replace(/\/+$/, '');
 }
 
 /** The address of a picture under the host's "/appassets/images/" folder. */

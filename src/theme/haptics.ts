@@ -1,5 +1,5 @@
 import { haptics, isIOS, type HapticPattern } from '../platform';
-import * as stores from '../stores';
+import { appStore } from '../stores';
 
 /** The feedback kinds the screens ask for, each with the platform pattern it plays. */
 export const hapticFeedbackImpact = Object.freeze({
@@ -15,13 +15,8 @@ export const hapticFeedbackImpact = Object.freeze({
 export type HapticFeedbackKind = keyof typeof hapticFeedbackImpact;
 export type HapticFeedbackPattern = (typeof hapticFeedbackImpact)[HapticFeedbackKind];
 
-interface RemoteSettingsHolder {
-  remoteConfig?: { hapticFeedbackEnabled?: unknown };
-}
-
 /** The remote switch, read at every call; off unless the remote settings turn it on. */
 function hapticsEnabled(): boolean {
-  const appStore = (stores as { appStore?: RemoteSettingsHolder }).appStore;
   return appStore?.remoteConfig?.hapticFeedbackEnabled === true;
 }
 

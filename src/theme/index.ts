@@ -1,4 +1,5 @@
 export { Theme } from './Theme';
+export { StorageKeys } from '../stores';
 export {
   Colors,
   DesignColors,

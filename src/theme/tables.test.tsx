@@ -74,6 +74,10 @@ describe('Images', () => {
 describe('LegacyBackgroundImages', () => {
   const base = `${getAssetBaseUrl()}/appassets/images/`;
 
+  it("lives on the deployment's asset host", () => {
+    expect(base).toMatch(/^https?:\/\/[^/]+\/appassets\/images\/$/);
+  });
+
   it.each([
     [1, 'background_1.jpg'],
     [8, 'background_8.jpg'],
