@@ -1,6 +1,9 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { localize } from '../i18n';
@@ -22,7 +25,13 @@ import {
   WeddingSettingsScreen,
 } from '../screens/countdown';
 import { FSDirectoryOverviewScreen, FSSupplierInfoScreen, FSSuppliersScreen } from '../screens/directory';
-import { FSAccountScreen, FSDeviceOverviewScreen, FSHomeScreen, OnboardingScreen, StationeryLanding } from '../screens/home';
+import {
+  FSAccountScreen,
+  FSDeviceOverviewScreen,
+  FSHomeScreen,
+  OnboardingScreen,
+  StationeryLanding,
+} from '../screens/home';
 import {
   AppIconSwitcherScreen,
   AppSettingsScreen,
@@ -54,7 +63,10 @@ function stackOptions(): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: Colors.beige },
     headerTintColor: DesignColors.navigation_tint_color,
-    headerTitleStyle: { color: DesignColors.navigation_title_color, fontFamily: DesignFonts.system_font_semibold },
+    headerTitleStyle: {
+      color: DesignColors.navigation_title_color,
+      fontFamily: DesignFonts.system_font_semibold,
+    },
     headerBackTitle: localize('Common.trunc_back_title'),
     headerShadowVisible: false,
     contentStyle: { backgroundColor: DesignColors.background_color },
@@ -254,7 +266,10 @@ function makeDrawer(name: DrawerName) {
             key={entry}
             name={entry}
             component={components[entry] as React.ComponentType}
-            options={{ title: titles[entry], drawerIcon: () => Icons[DRAWER_ENTRY_META[entry].icon as keyof typeof Icons] }}
+            options={{
+              title: titles[entry],
+              drawerIcon: () => Icons[DRAWER_ENTRY_META[entry].icon as keyof typeof Icons],
+            }}
           />
         ))}
       </Drawer.Navigator>
@@ -301,12 +316,19 @@ export default function AppNavigator({ onStateChange, screenProps }: AppNavigato
       <NavigationContainer theme={theme} onStateChange={onStateChange}>
         <Root.Navigator
           initialRouteName="Loading"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: DesignColors.background_color } }}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: DesignColors.background_color },
+          }}
         >
           <Root.Screen name="Loading" component={Loading} options={{ gestureEnabled: false }} />
           <Root.Screen name="TimerRoot" component={TimerRoot} options={{ gestureEnabled: false }} />
           <Root.Screen name="FSTimerRoot" component={FSTimerRoot} options={{ gestureEnabled: false }} />
-          <Root.Screen name="FSTimerStationeryRoot" component={FSTimerStationeryRoot} options={{ gestureEnabled: false }} />
+          <Root.Screen
+            name="FSTimerStationeryRoot"
+            component={FSTimerStationeryRoot}
+            options={{ gestureEnabled: false }}
+          />
           <Root.Screen name="WeddingSettingsRoot" component={WeddingSettingsStack} />
           <Root.Screen name="Onboarding" component={OnboardingScreen} options={{ gestureEnabled: false }} />
         </Root.Navigator>

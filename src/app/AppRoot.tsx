@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LYXUser } from '../cloud';
 import { ConsentHost, ImageCropperHost } from '../modules';
-import { AlertHost } from '../platform';
+import { AlertHost, IdentityPicker } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { loadAllStores } from '../stores';
 import { Colors } from '../theme/colors';
@@ -17,11 +18,21 @@ function loadFonts(): Promise<void> {
   );
 }
 
+function restoreAccount(): Promise<void> {
+  return LYXUser.prepare()
+    .then(() => undefined)
+    .catch((error: unknown) => RemoteLogger.error('AppRoot: Unable to restore the account:', error));
+}
+
 let startup: Promise<void> | null = null;
 
 /** The stores (one after another) and the fonts (beside them), once per process. */
 export function startApp(): Promise<void> {
-  if (!startup) startup = Promise.all([loadAllStores(), loadFonts()]).then(() => undefined);
+  if (!startup) {
+    // The account kept on this device is restored beside the stores, so the first look at the
+    // user already sees it.
+    startup = Promise.all([loadAllStores(), loadFonts(), restoreAccount()]).then(() => undefined);
+  }
   return startup;
 }
 
@@ -47,6 +58,7 @@ export default function AppRoot() {
         ) : (
           <View style={[styles.fill, { backgroundColor: Colors.white }]} testID="app-loading" />
         )}
+        <IdentityPicker />
         <ImageCropperHost />
         <ConsentHost />
         <AlertHost />

@@ -31,7 +31,11 @@ function LyxenContainer() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: Colors.white }} onLayout={fixHeightAndroid} testID="app-container">
+    <View
+      style={{ flex: 1, backgroundColor: Colors.white }}
+      onLayout={fixHeightAndroid}
+      testID="app-container"
+    >
       <AppNavigator onStateChange={onStateChange} screenProps={{ app_lang: appStore.app_lang }} />
     </View>
   );

@@ -42,7 +42,12 @@ function DrawerNavigator({ state, navigation }: DrawerContentComponentProps) {
       <View style={styles.header}>
         <ProfileImage
           onPress={onPressPicture}
-          containerStyle={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2, borderWidth: 4 }}
+          containerStyle={{
+            width: pictureSize,
+            height: pictureSize,
+            borderRadius: pictureSize / 2,
+            borderWidth: 4,
+          }}
         />
         <Text style={styles.names} numberOfLines={2} adjustsFontSizeToFit>
           {drawerNamesLine(document, app_lang)}
@@ -63,7 +68,9 @@ function DrawerNavigator({ state, navigation }: DrawerContentComponentProps) {
                 onPress={() => navigation.navigate(route.name)}
               >
                 <View style={styles.icon}>{meta ? Icons[meta.icon as IconKey] : null}</View>
-                <Text style={[styles.label, focused && styles.labelActive]}>{drawerLabel(route.name, app_lang)}</Text>
+                <Text style={[styles.label, focused && styles.labelActive]}>
+                  {drawerLabel(route.name, app_lang)}
+                </Text>
                 {showsNewBadge(route.name, badgeScene) ? (
                   <View style={styles.badge}>
                     <Text style={styles.badgeText}>
@@ -76,7 +83,11 @@ function DrawerNavigator({ state, navigation }: DrawerContentComponentProps) {
           })}
         </ScrollView>
         <Pressable onPress={onPressFooter} accessibilityRole="button" testID="drawer-footer">
-          <ListFooterText footerText={localize('AppSettingsScreen.made_with_love_footer', { locale: app_lang || undefined })} />
+          <ListFooterText
+            footerText={localize('AppSettingsScreen.made_with_love_footer', {
+              locale: app_lang || undefined,
+            })}
+          />
         </Pressable>
       </View>
       <FooterAnimation ref={animation} style={styles.animation} />

@@ -9,29 +9,28 @@ export interface FooterAnimationHandle {
 }
 
 /** The drawer footer's small animation: it plays once per tap and then keeps its last frame. */
-const FooterAnimation = forwardRef<FooterAnimationHandle, { style?: StyleProp<ViewStyle> }>(function FooterAnimation(
-  { style },
-  ref,
-) {
-  const lottie = useRef<LottieView>(null);
-  const [progress, setProgress] = useState(0);
-  useImperativeHandle(ref, () => ({
-    play: () => {
-      lottie.current?.reset();
-      lottie.current?.play();
-    },
-  }));
-  return (
-    <LottieView
-      ref={lottie}
-      source={hearts}
-      autoPlay={false}
-      loop={false}
-      progress={progress}
-      onAnimationFinish={() => setProgress(1)}
-      style={style}
-    />
-  );
-});
+const FooterAnimation = forwardRef<FooterAnimationHandle, { style?: StyleProp<ViewStyle> }>(
+  function FooterAnimation({ style }, ref) {
+    const lottie = useRef<LottieView>(null);
+    const [progress, setProgress] = useState(0);
+    useImperativeHandle(ref, () => ({
+      play: () => {
+        lottie.current?.reset();
+        lottie.current?.play();
+      },
+    }));
+    return (
+      <LottieView
+        ref={lottie}
+        source={hearts}
+        autoPlay={false}
+        loop={false}
+        progress={progress}
+        onAnimationFinish={() => setProgress(1)}
+        style={style}
+      />
+    );
+  },
+);
 
 export default FooterAnimation;

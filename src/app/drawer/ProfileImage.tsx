@@ -1,10 +1,23 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { FallbackImage } from '../../components';
 import { LYXUser, useLyxFirestoreUser, useLyxUser } from '../../cloud';
 import { assetImageUrl, Colors, Metrics, Streamline } from '../../theme';
-import { nextProfilePicture, profilePictureLoading, type ProfileInputs, type ShownPicture } from './profileImageRules';
+import {
+  nextProfilePicture,
+  profilePictureLoading,
+  type ProfileInputs,
+  type ShownPicture,
+} from './profileImageRules';
 
 export interface ProfileImageProps {
   containerStyle?: StyleProp<ImageStyle>;
@@ -18,7 +31,6 @@ export function ProfileImage({ containerStyle, plusIcon = false, onPress }: Prof
   const lyxUser = useLyxUser();
   const document = useLyxFirestoreUser();
   const defaultAddress = assetImageUrl('background_profile.jpg');
-  const [shown, setShown] = useState<ShownPicture>({ address: defaultAddress, uid: null });
 
   const account = lyxUser instanceof LYXUser && lyxUser.user ? lyxUser.user : null;
   const inputs: ProfileInputs = {
@@ -28,15 +40,24 @@ export function ProfileImage({ containerStyle, plusIcon = false, onPress }: Prof
     documentLoaded: document !== undefined,
   };
 
-  useEffect(() => {
-    setShown((previous) => nextProfilePicture(previous, inputs, defaultAddress));
-    // Runs whenever the account or its document changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inputs.userKnown, inputs.account?.uid, inputs.account?.photoURL, inputs.documentLoaded, inputs.profileImageUrl]);
+  // The shown address moves on whenever the account or its document changes, and stays otherwise.
+  const inputsKey = JSON.stringify(inputs);
+  const [tracked, setTracked] = useState<{ key: string | null; shown: ShownPicture }>({
+    key: null,
+    shown: { address: defaultAddress, uid: null },
+  });
+  let shown = tracked.shown;
+  if (tracked.key !== inputsKey) {
+    shown = nextProfilePicture(tracked.shown, inputs, defaultAddress);
+    setTracked({ key: inputsKey, shown });
+  }
 
   if (profilePictureLoading(inputs)) {
     return (
-      <View style={[styles.picture, styles.loading, containerStyle as StyleProp<ViewStyle>]} testID="profile-image-loading">
+      <View
+        style={[styles.picture, styles.loading, containerStyle as StyleProp<ViewStyle>]}
+        testID="profile-image-loading"
+      >
         <ActivityIndicator size="large" color={Colors.green} />
       </View>
     );
@@ -48,7 +69,11 @@ export function ProfileImage({ containerStyle, plusIcon = false, onPress }: Prof
       <FallbackImage
         image={shown.address}
         fallbackImageSource={{ uri: defaultAddress }}
-        style={[styles.picture, { width: width * 0.2, height: width * 0.2, borderRadius: width * 0.1 }, containerStyle]}
+        style={[
+          styles.picture,
+          { width: width * 0.2, height: width * 0.2, borderRadius: width * 0.1 },
+          containerStyle,
+        ]}
       />
       {plusIcon && account ? (
         <View

@@ -8,10 +8,17 @@ export function drawerLabel(route: string, appLang: string): string {
 }
 
 /** The names line of the drawer header. */
-export function drawerNamesLine(names: { name?: string; partnerName?: string } | undefined, appLang: string): string {
+export function drawerNamesLine(
+  names: { name?: string; partnerName?: string } | undefined,
+  appLang: string,
+): string {
   const locale = appLang || undefined;
   if (!names) return localize('DrawerNavigator.noNameHeader', { locale });
-  return localize('DrawerNavigator.nameHeader', { name1: names.name ?? '', name2: names.partnerName ?? '', locale });
+  return localize('DrawerNavigator.nameHeader', {
+    name1: names.name ?? '',
+    name2: names.partnerName ?? '',
+    locale,
+  });
 }
 
 /** An entry carries the "new" badge when its route is the one the remote setting names. */

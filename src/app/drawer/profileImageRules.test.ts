@@ -19,7 +19,10 @@ describe('nextProfilePicture', () => {
   });
 
   it('takes the account photo while no document is there', () => {
-    const inputs = signedIn('a', { documentLoaded: false, account: { uid: 'a', photoURL: 'https://photo/a' } });
+    const inputs = signedIn('a', {
+      documentLoaded: false,
+      account: { uid: 'a', photoURL: 'https://photo/a' },
+    });
     expect(nextProfilePicture(start, inputs, DEFAULT).address).toBe('https://photo/a');
   });
 
@@ -30,7 +33,12 @@ describe('nextProfilePicture', () => {
 
   it('goes back to the default picture on sign-out', () => {
     const shown = { address: 'file:///a.jpg', uid: 'a' };
-    const out: ProfileInputs = { userKnown: true, account: null, profileImageUrl: null, documentLoaded: false };
+    const out: ProfileInputs = {
+      userKnown: true,
+      account: null,
+      profileImageUrl: null,
+      documentLoaded: false,
+    };
     expect(nextProfilePicture(shown, out, DEFAULT)).toEqual({ address: DEFAULT, uid: null });
   });
 
@@ -41,7 +49,12 @@ describe('nextProfilePicture', () => {
 
   it('keeps the picture while the account is not yet known', () => {
     const shown = { address: 'file:///a.jpg', uid: 'a' };
-    const unknown: ProfileInputs = { userKnown: false, account: null, profileImageUrl: null, documentLoaded: false };
+    const unknown: ProfileInputs = {
+      userKnown: false,
+      account: null,
+      profileImageUrl: null,
+      documentLoaded: false,
+    };
     expect(nextProfilePicture(shown, unknown, DEFAULT)).toEqual(shown);
   });
 });
@@ -49,7 +62,11 @@ describe('nextProfilePicture', () => {
 describe('profilePictureLoading', () => {
   it.each([
     ['account not yet known', { userKnown: false, account: null, documentLoaded: false }, true],
-    ['signed in, document not yet there', { userKnown: true, account: { uid: 'a' }, documentLoaded: false }, true],
+    [
+      'signed in, document not yet there',
+      { userKnown: true, account: { uid: 'a' }, documentLoaded: false },
+      true,
+    ],
     ['signed in with document', { userKnown: true, account: { uid: 'a' }, documentLoaded: true }, false],
     ['signed out', { userKnown: true, account: null, documentLoaded: false }, false],
   ])('%s', (_label, inputs, expected) => {

@@ -21,10 +21,15 @@ export interface ShownPicture {
  * address stays — except that a new account or a sign-out goes back to the default picture, so
  * one account's picture never shows for another.
  */
-export function nextProfilePicture(shown: ShownPicture, inputs: ProfileInputs, defaultAddress: string): ShownPicture {
+export function nextProfilePicture(
+  shown: ShownPicture,
+  inputs: ProfileInputs,
+  defaultAddress: string,
+): ShownPicture {
   const uid = inputs.account?.uid ?? null;
   let current = shown;
-  if (inputs.userKnown && shown.uid !== null && shown.uid !== uid) current = { address: defaultAddress, uid: null };
+  if (inputs.userKnown && shown.uid !== null && shown.uid !== uid)
+    current = { address: defaultAddress, uid: null };
   if (!inputs.account) return current;
   if (inputs.documentLoaded && inputs.profileImageUrl) return { address: inputs.profileImageUrl, uid };
   if (!inputs.documentLoaded && inputs.account.photoURL) return { address: inputs.account.photoURL, uid };

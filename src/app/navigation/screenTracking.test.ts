@@ -6,7 +6,10 @@ const drawerState = (entry: string, inner?: NavState): NavState => ({
   routes: [{ name: 'FSTimerRoot', state: { index: 0, routes: [{ name: entry, state: inner }] } }],
 });
 
-const stack = (...names: string[]): NavState => ({ index: names.length - 1, routes: names.map((name) => ({ name })) });
+const stack = (...names: string[]): NavState => ({
+  index: names.length - 1,
+  routes: names.map((name) => ({ name })),
+});
 
 function screenViews() {
   return getAnalyticsRecords()
@@ -20,7 +23,11 @@ describe('getCurrentRouteName', () => {
     ['a single route', stack('Loading'), 'Loading'],
     ['the active route of a stack', stack('FSChecklistOverview', 'FSChecklist'), 'FSChecklist'],
     ['a drawer entry without a mounted stack', drawerState('Home'), 'Home'],
-    ['the deepest route through drawer and stack', drawerState('Budget', stack('FSBudgetOverview', 'FSBudget')), 'FSBudget'],
+    [
+      'the deepest route through drawer and stack',
+      drawerState('Budget', stack('FSBudgetOverview', 'FSBudget')),
+      'FSBudget',
+    ],
     ['an older state with routeName', { index: 0, routes: [{ routeName: 'Timer' }] }, 'Timer'],
   ])('%s', (_label, state, expected) => {
     expect(getCurrentRouteName(state as NavState | undefined)).toBe(expected);
@@ -36,8 +43,14 @@ describe('trackScreenName', () => {
   });
 
   it('sends nothing when only the parameters of the same route change', () => {
-    const before = drawerState('Checklist', { index: 1, routes: [{ name: 'FSChecklistOverview' }, { name: 'FSChecklist' }] });
-    const after = drawerState('Checklist', { index: 1, routes: [{ name: 'FSChecklistOverview' }, { name: 'FSChecklist' }] });
+    const before = drawerState('Checklist', {
+      index: 1,
+      routes: [{ name: 'FSChecklistOverview' }, { name: 'FSChecklist' }],
+    });
+    const after = drawerState('Checklist', {
+      index: 1,
+      routes: [{ name: 'FSChecklistOverview' }, { name: 'FSChecklist' }],
+    });
     trackScreenName(before, after);
     expect(screenViews()).toEqual([]);
   });

@@ -16,7 +16,10 @@ export function getCurrentRouteName(state: NavState | undefined | null): string 
 }
 
 /** Sends a screen view when the deepest route name changes to a non-empty one. */
-export function trackScreenName(prevState: NavState | undefined | null, currentState: NavState | undefined | null): void {
+export function trackScreenName(
+  prevState: NavState | undefined | null,
+  currentState: NavState | undefined | null,
+): void {
   const previous = getCurrentRouteName(prevState);
   const current = getCurrentRouteName(currentState);
   if (current && current !== previous) {

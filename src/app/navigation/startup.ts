@@ -32,6 +32,9 @@ export function checkAndRunAppFixups(): void {
     const fixups = new AppVersionFixups();
     if (!fixups.isFixed()) fixups.runFixup();
   } catch (error) {
-    RemoteLogger.log('LyxenContainer: Init of AppVersionFixups failed: ' + String(error instanceof Error ? error.message : error));
+    RemoteLogger.log(
+      'LyxenContainer: Init of AppVersionFixups failed: ' +
+        String(error instanceof Error ? error.message : error),
+    );
   }
 }

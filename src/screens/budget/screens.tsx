@@ -10,7 +10,11 @@ export const BudgetScreen = comingSoonScreen({
     left: drawerButton,
     right: (navigation) =>
       focusedParams(navigation).showBudgetEditButton === true ? (
-        <HeaderIconButton icon="edit" accessibilityLabel="edit" onPress={routeParamHandler(navigation, 'editBudget')} />
+        <HeaderIconButton
+          icon="edit"
+          accessibilityLabel="edit"
+          onPress={routeParamHandler(navigation, 'editBudget')}
+        />
       ) : null,
   },
 });

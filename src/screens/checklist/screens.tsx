@@ -36,7 +36,11 @@ export const ChecklistScreen = comingSoonScreen({
   title: { param: 'navTitle', fallbackKey: 'ChecklistScreen.title' },
   header: {
     right: (navigation) => (
-      <HeaderIconButton icon="edit" accessibilityLabel="edit" onPress={routeParamHandler(navigation, 'editChecklist')} />
+      <HeaderIconButton
+        icon="edit"
+        accessibilityLabel="edit"
+        onPress={routeParamHandler(navigation, 'editChecklist')}
+      />
     ),
   },
 });

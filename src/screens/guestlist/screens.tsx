@@ -8,7 +8,6 @@ import {
   routeParamHandler,
 } from '../shared';
 
-
 const drawerButton = () => <DrawerHeaderButton />;
 
 export const GuestlistScreen = comingSoonScreen({
@@ -25,7 +24,11 @@ export const GuestlistScreen = comingSoonScreen({
             onPress={routeParamHandler(navigation, 'shareGuestlist')}
           />
         ) : null}
-        <HeaderIconButton icon="book" accessibilityLabel="import" onPress={routeParamHandler(navigation, 'showImportModal')} />
+        <HeaderIconButton
+          icon="book"
+          accessibilityLabel="import"
+          onPress={routeParamHandler(navigation, 'showImportModal')}
+        />
       </HeaderButtonRow>
     ),
   },
@@ -57,8 +60,16 @@ export const FSGuestlistScreen = comingSoonScreen({
   header: {
     right: (navigation) => (
       <HeaderButtonRow>
-        <HeaderIconButton icon="upload" accessibilityLabel="export" onPress={routeParamHandler(navigation, 'exportGuestlist')} />
-        <HeaderIconButton icon="book" accessibilityLabel="import" onPress={routeParamHandler(navigation, 'showImportModal')} />
+        <HeaderIconButton
+          icon="upload"
+          accessibilityLabel="export"
+          onPress={routeParamHandler(navigation, 'exportGuestlist')}
+        />
+        <HeaderIconButton
+          icon="book"
+          accessibilityLabel="import"
+          onPress={routeParamHandler(navigation, 'showImportModal')}
+        />
       </HeaderButtonRow>
     ),
   },

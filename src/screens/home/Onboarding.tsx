@@ -63,7 +63,10 @@ function Onboarding() {
   };
   const height = Metrics.getUsableHeight();
   const width = Metrics.getWidth();
-  const legal = (appStore.remoteConfig.legalUrls ?? {}) as { privacyPolicy?: string; termsAndConditions?: string };
+  const legal = (appStore.remoteConfig.legalUrls ?? {}) as {
+    privacyPolicy?: string;
+    termsAndConditions?: string;
+  };
   const guestOffered = new AnonAuth().isSupported;
 
   return (
@@ -99,7 +102,13 @@ export default observer(Onboarding);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
   title: { fontSize: 24, color: Colors.green, fontFamily: DesignFonts.system_font_bold, textAlign: 'center' },
   info: {
     fontSize: 18,

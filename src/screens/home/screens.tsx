@@ -52,7 +52,9 @@ export const OnboardingScreen = comingSoonScreen({
       onPress={() => navigation.reset({ index: 0, routes: [{ name: 'FSTimerRoot' }] })}
       style={{ position: 'absolute', bottom: 48, alignSelf: 'center', padding: 12 }}
     >
-      <Text style={{ color: Colors.green, fontSize: 16 }}>{localize('OnboardingScreen.onboarding_4_button')}</Text>
+      <Text style={{ color: Colors.green, fontSize: 16 }}>
+        {localize('OnboardingScreen.onboarding_4_button')}
+      </Text>
     </Pressable>
   ),
 });

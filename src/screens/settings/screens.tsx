@@ -19,7 +19,9 @@ export const LanguagePickerScreen = comingSoonScreen({
   name: 'LanguagePickerScreen',
   title: { key: 'LanguagePickerScreen.title' },
   header: {
-    right: (navigation) => <HeaderTextButton textKey="Common.save" onPress={routeParamHandler(navigation, 'save')} />,
+    right: (navigation) => (
+      <HeaderTextButton textKey="Common.save" onPress={routeParamHandler(navigation, 'save')} />
+    ),
   },
 });
 

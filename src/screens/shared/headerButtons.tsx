@@ -46,7 +46,9 @@ export function HeaderTextButton({ textKey, onPress, disabled }: HeaderTextButto
       hitSlop={12}
       style={styles.button}
     >
-      <Text style={[styles.text, disabled && styles.disabled]}>{isAndroid() ? text.toUpperCase() : text}</Text>
+      <Text style={[styles.text, disabled && styles.disabled]}>
+        {isAndroid() ? text.toUpperCase() : text}
+      </Text>
     </Pressable>
   );
 }

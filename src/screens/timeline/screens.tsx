@@ -15,10 +15,18 @@ const drawerButton = () => <DrawerHeaderButton />;
 
 /** Asks before emptying the local timetable. */
 export function confirmTimelineReset(): void {
-  showAlert(localize('TimelineScreen.reset_timeline_title'), localize('TimelineScreen.reset_timeline_message'), [
-    { text: alertButtonText(localize('Common.cancel')), style: 'cancel' },
-    { text: alertButtonText(localize('Common.reset')), style: 'destructive', onPress: () => weddingEvents.reset() },
-  ]);
+  showAlert(
+    localize('TimelineScreen.reset_timeline_title'),
+    localize('TimelineScreen.reset_timeline_message'),
+    [
+      { text: alertButtonText(localize('Common.cancel')), style: 'cancel' },
+      {
+        text: alertButtonText(localize('Common.reset')),
+        style: 'destructive',
+        onPress: () => weddingEvents.reset(),
+      },
+    ],
+  );
 }
 
 export const TimelineScreen = comingSoonScreen({
@@ -30,7 +38,11 @@ export const TimelineScreen = comingSoonScreen({
       focusedParams(navigation).showShareButton === true ? (
         <HeaderButtonRow>
           <HeaderIconButton icon="reset" accessibilityLabel="reset" onPress={confirmTimelineReset} />
-          <HeaderIconButton icon="share" accessibilityLabel="share" onPress={routeParamHandler(navigation, 'saveScreenshot')} />
+          <HeaderIconButton
+            icon="share"
+            accessibilityLabel="share"
+            onPress={routeParamHandler(navigation, 'saveScreenshot')}
+          />
         </HeaderButtonRow>
       ) : null,
   },
