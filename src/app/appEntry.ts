@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { appConfig, isWeb } from '../platform';
+import CloudDevPage from '../platform/cloud/CloudDevPage';
 import ThemeGallery from '../theme/gallery/ThemeGallery';
 import AppRoot from './AppRoot';
 
@@ -22,10 +23,9 @@ export function appEntry(): void {
   LogBox.ignoreLogs(SILENCED_WARNINGS);
   const name = appConfig.rootComponentName;
   // The browser build shows the design tables' test page at /dev/theme.
-  const Root =
-    isWeb() && typeof window !== 'undefined' && window.location?.pathname === '/dev/theme'
-      ? ThemeGallery
-      : AppRoot;
+  const path = isWeb() && typeof window !== 'undefined' ? window.location?.pathname : undefined;
+  // ... and the local cloud's developer page at /dev/cloud.
+  const Root = path === '/dev/theme' ? ThemeGallery : path === '/dev/cloud' ? CloudDevPage : AppRoot;
   if (name === 'main') registerRootComponent(Root);
   else AppRegistry.registerComponent(name, () => Root);
 }
