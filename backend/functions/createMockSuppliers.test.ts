@@ -37,12 +37,16 @@ describe('createMockSuppliers', () => {
     });
   });
 
-  it('writes the descriptions in the language of the locale', async () => {
+  it('names directories and suppliers and writes descriptions in the language of the locale', async () => {
     const [directory] = await createMockSuppliers(
       { locale: 'ru-RU', directoryCount: 1, supplierCount: 3 },
       callAs(developer),
     );
-    directory.suppliers.forEach((s) => expect(s.description).toMatch(/[а-яё]/i));
+    expect(directory.name).toMatch(/[а-яё]/i);
+    directory.suppliers.forEach((s) => {
+      expect(s.name).toMatch(/[а-яё]/i);
+      expect(s.description).toMatch(/[а-яё]/i);
+    });
   });
 
   it.each([

@@ -80,7 +80,8 @@ export function makeCreateMockSuppliers(developerUids: () => readonly string[] =
     const faker = await fakerFor(locale);
     const categories = faker.helpers.arrayElements([...SUPPLIER_CATALOGUE_NAMES], directoryCount);
     return categories.map((category) => ({
-      name: faker.commerce.department(),
+      // A place name: the one kind of short name that every locale of the generator has in its own language.
+      name: faker.location.city(),
       category,
       suppliers: Array.from({ length: supplierCount }, () => {
         const handle = faker.internet.username().replace(/[^A-Za-z0-9._]/g, '');
