@@ -85,4 +85,19 @@ describe('loadAllStores', () => {
     expect(fakes.fakeStorage.data.get('guestList')).toBe('{"entries":[{"name":"Ben"}]}');
     expect(fakes.fakeStorage.data.get('guestList.unreadable')).toBe('{"entries": [{"name": "Ann"');
   });
+
+  it.each([
+    ['the store registry', ['./registry', '../i18n']],
+    ['the text lookup', ['../i18n', './index']],
+  ])('names the default tables and tags in the phone language when %s loads first', async (_label, order) => {
+    let registry!: Registry;
+    jest.isolateModules(() => {
+      require('../platform/fakes').fakeDevice.setLocale('de-DE');
+      order.forEach((path) => require(path));
+      registry = require('./registry');
+    });
+    await Promise.resolve();
+    expect(registry.tableList.entries.map((table) => table.name)).toEqual(['default', 'Tisch 1', 'Tisch 2']);
+    expect(registry.tagList.entries[0].name).toBe('Familie');
+  });
 });
