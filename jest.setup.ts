@@ -27,6 +27,8 @@ jest.mock('./src/platform/widgets', () => jest.requireActual('./src/platform/fak
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
 jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/fakes/notifications'));
 jest.mock('./src/platform/consent', () => jest.requireActual('./src/platform/fakes/consent'));
+jest.mock('./src/platform/storeReview', () => jest.requireActual('./src/platform/fakes/storeReview'));
+jest.mock('./src/platform/mailComposer', () => jest.requireActual('./src/platform/fakes/mailComposer'));
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
 

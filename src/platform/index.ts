@@ -84,3 +84,5 @@ export {
   type LayerAction,
   type LayerRequest,
 } from './consentTool';
+export { storeReview, type ReviewRequest, type StoreReview } from './storeReview';
+export { mailComposer, mailtoUrl, type MailComposer, type MailDraft } from './mailComposer';

@@ -34,3 +34,4 @@ export {
   type ConsentChangedEvent,
   type ConsentControlledService,
 } from './ConsentManagement';
+export { APP_ID, AppStoreRating, EMAIL_RECEIVER, IOS_STORE_ID, STORE_LINKS } from './AppStoreRating';

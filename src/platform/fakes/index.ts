@@ -9,16 +9,19 @@ import { fakeImagePicker } from './imagePicker';
 import { fakeNotifications } from './notifications';
 import { fakeInstallationId } from './installationId';
 import { fakeLinks } from './linking';
+import { fakeMailComposer } from './mailComposer';
 import { fakeRemoteConfig } from './remoteConfig';
 import { fakeNetwork } from './network';
 import { fakeSplash } from './splash';
 import { fakeStorage } from './storage';
+import { fakeStoreReview } from './storeReview';
 import { fakeWidgets } from './widgets';
 import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
 import { fakeCloud } from './cloud';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
+export { fakeMailComposer, fakeStoreReview };
 export { fakeNetwork };
 export { fakeRemoteConfig };
 export { fakeCrypto, fakeSignIn };
@@ -43,6 +46,8 @@ export function resetPlatformFakes(): void {
   fakeImagePicker.reset();
   fakeNotifications.reset();
   fakeConsent.reset();
+  fakeStoreReview.reset();
+  fakeMailComposer.reset();
   fakeCrypto.reset();
   fakeSignIn.reset();
   fakeCloud.reset();
