@@ -97,6 +97,17 @@ const RULES: Record<string, LanguageRules> = {
     exact: { 'LanguageConfig.native_ms_my': 'Bahasa Melayu' },
     sameAsEnglish: ['ContactImporter.title', 'GuestlistScreen.sort_by_tag'],
   },
+  pt: {
+    currency: { unit: '$', ...POINT_DECIMALS },
+    keptInEnglish: MALAY_NAME,
+    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
+    exact: { 'LanguageConfig.translated_pt_pt': 'Português Brasileiro' },
+    sameAsEnglish: [
+      'BudgetScreen.overview_budget_total',
+      'GuestlistScreen.header_guests',
+      'TimerThemePickerScreen.title',
+    ],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {

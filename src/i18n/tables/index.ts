@@ -4,6 +4,7 @@ import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { ms } from './ms';
+import { pt } from './pt';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
@@ -12,4 +13,5 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   es,
   fr,
   ms,
+  pt,
 });
