@@ -6,6 +6,7 @@ import { LocalCloud } from '../cloud';
 import deployment from '../settings/deployment.json';
 import { MAX_FAILED_REDEMPTIONS, REDEMPTION_WINDOW_MS } from './attemptLimit';
 import { registeredCallables } from './host';
+import { STALE_INVITE_MS } from './createInvite';
 import { INVITE_VALIDITY_MS } from './inviteCode';
 
 type Method = keyof typeof deployment.cloudFunctions;
@@ -128,6 +129,19 @@ describe('a redeemed invitation', () => {
     expect(deviceRecord(C, B)).toBeUndefined();
     expect(deviceRecord(A, B)).toBeDefined();
     expect(user(B).collaboration).toMatchObject({ primaryUuid: A });
+  });
+
+  it('forgets a planner’s codes a day after they expired', async () => {
+    const old = await invite();
+    const othersOld = await invite(C);
+    advance(INVITE_VALIDITY_MS + STALE_INVITE_MS - 1);
+    await invite();
+    expect(cloud.readDoc(`invites/${old}`)).toBeDefined();
+    advance(2);
+    const fresh = await invite();
+    expect(cloud.readDoc(`invites/${old}`)).toBeUndefined();
+    expect(cloud.readDoc(`invites/${othersOld}`)).toBeDefined();
+    expect(cloud.readDoc(`invites/${fresh}`)).toMatchObject({ primaryUuid: A, inviteState: 1 });
   });
 
   it('lets only one of two simultaneous redemptions of a code through', async () => {

@@ -4,7 +4,7 @@ import { collaboratesWith } from './shared/collaboration';
 import { InviteStates } from './shared/featureRoles';
 import { requireCaller, valid } from './shared/guards';
 import { isPlainObject, ok, refuse, type Checked } from './shared/payload';
-import { invitePath, userPath } from './shared/paths';
+import { INVITES, invitePath, userPath } from './shared/paths';
 
 /** Stored under invites/{code}. */
 export interface InviteRecord {
@@ -17,6 +17,8 @@ export interface InviteRecord {
 }
 
 const MAX_DRAWS = 20;
+/** A code is kept this long after it expired, so that a late try still hears "expired" or "already used". */
+export const STALE_INVITE_MS = 24 * 60 * 60 * 1000;
 
 /** The app calls without a payload; an empty map is taken as none. */
 export function checkNoPayload(data: unknown): Checked<null> {
@@ -62,8 +64,23 @@ export async function createInvite(data: unknown, context: CallableContext): Pro
     });
     if (created) {
       context.log(`createInvite: code created for ${uid}`);
+      await dropStaleInvites(context, uid);
       return code;
     }
   }
   throw new HttpsError('unavailable', 'No free invitation code was found. Please try again.');
+}
+
+/** Removes the caller's codes that expired more than a day ago. */
+async function dropStaleInvites(context: CallableContext, uid: string): Promise<void> {
+  const limit = Timestamp.fromMillis(context.now().toMillis() - STALE_INVITE_MS);
+  const stale = await context.db
+    .collection(INVITES)
+    .where('primaryUuid', '==', uid)
+    .where('expiresAt', '<', limit)
+    .get();
+  if (stale.empty) return;
+  const batch = context.db.batch();
+  stale.forEach((doc) => batch.delete(doc.ref));
+  await batch.commit();
 }

@@ -4,7 +4,8 @@ export const collabDevicePath = (primaryUuid: string, secondaryUuid: string) =>
   `users/${primaryUuid}/collaboration/${secondaryUuid}`;
 export const collabCollectionPath = (primaryUuid: string) => `users/${primaryUuid}/collaboration`;
 /** Open and used invitation codes, one document per code. */
-export const invitePath = (code: string) => `invites/${code}`;
+export const INVITES = 'invites';
+export const invitePath = (code: string) => `${INVITES}/${code}`;
 /** Failed redemptions, counted per account and per device name. */
 export const redeemAttemptsPath = (key: string) => `inviteAttempts/${encodeURIComponent(key)}`;
 /** The export files an account has, oldest first. */
