@@ -772,6 +772,51 @@ for (let i = 1; i <= 7; i += 1)
 for (let i = 1; i <= 5; i += 1)
   picture(HOST, `settings/widget_ios_step${i}.jpeg`, 720, 1280, widgetStep('ios', i, 5), { quality: 80 });
 
+// Supplier catalogue pictures: one cover per category, with the category's glyph and colour.
+const GLYPH_SOURCES = new Map(
+  JSON.parse(fs.readFileSync(path.join(__dirname, 'streamline-glyphs.json'), 'utf8')).glyphs.map((g) => [
+    g.name,
+    g.lucide,
+  ]),
+);
+const SUPPLIERS = [
+  ['venue', 'real-estate-action-house-pin', P.rose, P.blush],
+  ['photographer', 'camera-1', P.green, P.mint],
+  ['videographer', 'camera', P.blue, P.mist],
+  ['florist', 'flower-3', P.peach, P.apricot],
+  ['catering', 'restaurant-fork-knife', P.rose, P.blush],
+  ['stationery', 'drawer-heart', P.green, P.mint],
+  ['dress', 'wedding-dress', P.blue, P.mist],
+  ['music', 'music-genre-stars', P.peach, P.apricot],
+  ['entertainment', 'party-confetti', P.rose, P.blush],
+  ['cakes', 'wedding-cake', P.green, P.mint],
+  ['beauty', 'dating-lips', P.blue, P.mist],
+  ['menswear', 'tux', P.peach, P.apricot],
+  ['jewellery', 'accessories-earrings-oriental', P.rose, P.blush],
+  ['accommodation', 'hotel-bedroom-1', P.green, P.mint],
+  ['transport', 'car-1', P.blue, P.mist],
+  ['decoration', 'party-decoration-1', P.peach, P.apricot],
+  ['planner', 'single-woman-actions-check-2', P.rose, P.blush],
+  ['marquee', 'circus-tent', P.green, P.mint],
+  ['honeymoon', 'travel-luggage', P.blue, P.mist],
+  ['other', 'archive', P.peach, P.apricot],
+];
+const SELECTION = JSON.parse(fs.readFileSync(path.join(root, 'src/theme/streamlineSelection.json'), 'utf8'));
+function ownGlyph(name, cx, cy, size) {
+  const entry = SELECTION.icons.find((e) => e.properties.name === name);
+  return `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${size / 1024})"><path d="${entry.icon.paths[0]}" fill="${P.ink}"/></g>`;
+}
+const SUPPLIER_FOLDER = path.join(root, 'backend/appassets/suppliers');
+SUPPLIERS.forEach(([name, glyph, accent, bg], i) => {
+  const lucideName = GLYPH_SOURCES.get(glyph);
+  // Our own glyphs (no line icon behind them) are drawn from the icon font's outline.
+  const body = lucideName
+    ? cover(bg, accent, lucideName, 1000 + i * 7)
+    : cover(bg, accent, 'circle', 1000 + i * 7).replace(/<g transform="translate\(242 152\)[^]*?<\/g>$/, '') +
+      ownGlyph(glyph, 300, 210, 100);
+  picture(SUPPLIER_FOLDER, `supplier_${name}.png`, 600, 420, body);
+});
+
 // --- Run -----------------------------------------------------------------------------------------
 async function main() {
   const chosen = jobs.filter((j) => j.file.includes(filter));
