@@ -1,4 +1,4 @@
-import { mailtoUrl, type MailComposer, type MailDraft } from '../mailComposer.types';
+import type { MailComposer, MailDraft } from '../mailComposer.types';
 
 export { mailtoUrl, type MailComposer, type MailDraft } from '../mailComposer.types';
 
