@@ -3,6 +3,9 @@ import { localize } from '../../i18n';
 import { showAlert } from '../../platform';
 import { alertButtonText, comingSoonScreen, HeaderIconButton, routeParamHandler } from '../shared';
 
+/** The picture and heading of the screens of this feature while they are being built. */
+const look = { picture: 'checklist_empty', heading: 'DrawerNavigator.checklist_nav_entry' } as const;
+
 const drawerButton = () => <DrawerHeaderButton />;
 
 function confirmReset(onReset?: () => void): void {
@@ -18,6 +21,7 @@ function confirmReset(onReset?: () => void): void {
 
 export const ChecklistOverviewScreen = comingSoonScreen({
   name: 'ChecklistOverviewScreen',
+  ...look,
   title: { key: 'ChecklistOverviewScreen.title' },
   header: {
     left: drawerButton,
@@ -33,6 +37,7 @@ export const ChecklistOverviewScreen = comingSoonScreen({
 
 export const ChecklistScreen = comingSoonScreen({
   name: 'ChecklistScreen',
+  ...look,
   title: { param: 'navTitle', fallbackKey: 'ChecklistScreen.title' },
   header: {
     right: (navigation) => (
@@ -47,11 +52,13 @@ export const ChecklistScreen = comingSoonScreen({
 
 export const FSChecklistOverviewScreen = comingSoonScreen({
   name: 'FSChecklistOverviewScreen',
+  ...look,
   title: { key: 'ChecklistOverviewScreen.title' },
   header: { left: drawerButton },
 });
 
 export const FSChecklistScreen = comingSoonScreen({
   name: 'FSChecklistScreen',
+  ...look,
   title: { param: 'navTitle', fallbackKey: 'ChecklistScreen.title' },
 });

@@ -7,6 +7,9 @@ import { dataStore } from '../../stores';
 import { Icons } from '../../theme';
 import { comingSoonScreen, HeaderTextButton, OwnHeaderRow, routeParamHandler } from '../shared';
 
+/** The picture and heading of the screens of this feature while they are being built. */
+const look = { picture: 'bouquet', heading: 'DrawerNavigator.timer_nav_entry' } as const;
+
 const saveButton = (navigation: unknown) => (
   <HeaderTextButton textKey="Common.save" onPress={routeParamHandler(navigation, 'save')} />
 );
@@ -22,6 +25,7 @@ function useOnboardingWhileEmpty() {
 
 const LocalTimerBody = comingSoonScreen({
   name: 'TimerScreen',
+  ...look,
   title: { none: true },
   body: (navigation) => (
     <OwnHeaderRow>
@@ -47,42 +51,49 @@ export function TimerScreen() {
 
 export const WeddingSettingsScreen = comingSoonScreen({
   name: 'WeddingSettingsScreen',
+  ...look,
   title: { key: 'WeddingSettingsScreen.wedding_section_title' },
   header: { left: () => <DrawerHeaderButton /> },
 });
 
 export const BackgroundImagePickerScreen = comingSoonScreen({
   name: 'BackgroundImagePickerScreen',
+  ...look,
   title: { key: 'BackgroundImagePickerScreen.title' },
   header: { right: saveButton },
 });
 
 export const FontPickerScreen = comingSoonScreen({
   name: 'FontPickerScreen',
+  ...look,
   title: { key: 'FontPickerScreen.title' },
   header: { right: saveButton },
 });
 
 export const ColorPickerScreen = comingSoonScreen({
   name: 'ColorPickerScreen',
+  ...look,
   title: { key: 'ColorPickerScreen.title' },
   header: { right: saveButton },
 });
 
 export const TimerThemePickerScreen = comingSoonScreen({
   name: 'TimerThemePickerScreen',
+  ...look,
   title: { key: 'TimerThemePickerScreen.title' },
   header: { right: saveButton },
 });
 
 export const FSCountdownOverviewScreen = comingSoonScreen({
   name: 'FSCountdownOverviewScreen',
+  ...look,
   title: { key: 'FSCountdownOverview.title' },
   header: { left: () => <DrawerHeaderButton /> },
 });
 
 export const FSCountdownScreen = comingSoonScreen({
   name: 'FSCountdownScreen',
+  ...look,
   title: { none: true },
   body: (navigation) => (
     <Pressable

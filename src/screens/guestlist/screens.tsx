@@ -8,10 +8,14 @@ import {
   routeParamHandler,
 } from '../shared';
 
+/** The picture and heading of the screens of this feature while they are being built. */
+const look = { picture: 'guestlist_empty', heading: 'DrawerNavigator.guestlist_nav_entry' } as const;
+
 const drawerButton = () => <DrawerHeaderButton />;
 
 export const GuestlistScreen = comingSoonScreen({
   name: 'GuestlistScreen',
+  ...look,
   title: { key: 'GuestlistScreen.title' },
   header: {
     left: drawerButton,
@@ -36,6 +40,7 @@ export const GuestlistScreen = comingSoonScreen({
 
 export const AddToGuestlistScreen = comingSoonScreen({
   name: 'AddToGuestlistScreen',
+  ...look,
   title: { key: 'AddToGuestlistScreen.title' },
   header: {
     right: (navigation) => (
@@ -50,12 +55,14 @@ export const AddToGuestlistScreen = comingSoonScreen({
 
 export const FSGuestlistOverviewScreen = comingSoonScreen({
   name: 'FSGuestlistOverviewScreen',
+  ...look,
   title: { key: 'GuestlistScreen.title' },
   header: { left: drawerButton },
 });
 
 export const FSGuestlistScreen = comingSoonScreen({
   name: 'FSGuestlistScreen',
+  ...look,
   title: { param: 'navTitle', fallbackKey: 'GuestlistScreen.title' },
   header: {
     right: (navigation) => (

@@ -8,12 +8,16 @@ import { comingSoonScreen, HeaderIconButton, OwnHeaderRow } from '../shared';
 
 export const FSHomeScreen = comingSoonScreen({
   name: 'FSHomeScreen',
+  picture: 'onboarding_one',
+  heading: 'DrawerNavigator.home_nav_entry',
   title: { none: true },
   body: () => <OwnHeaderRow />,
 });
 
 export const FSAccountScreen = comingSoonScreen({
   name: 'FSAccountScreen',
+  picture: 'collab_teaser',
+  heading: 'DrawerNavigator.account_nav_entry',
   title: { key: 'FSAccountScreen.title' },
   header: {
     left: () => <DrawerHeaderButton />,
@@ -32,11 +36,15 @@ export const FSAccountScreen = comingSoonScreen({
 
 export const FSDeviceOverviewScreen = comingSoonScreen({
   name: 'FSDeviceOverviewScreen',
+  picture: 'devices',
+  heading: 'FSDeviceOverviewScreen.title',
   title: { key: 'FSDeviceOverviewScreen.title' },
 });
 
 export const StationeryLanding = comingSoonScreen({
   name: 'StationeryLanding',
+  picture: 'stationery_promo',
+  heading: 'DrawerNavigator.stationery_nav_entry',
   title: { key: 'StationeryLanding.title' },
   header: { left: () => <DrawerHeaderButton /> },
 });
@@ -44,6 +52,7 @@ export const StationeryLanding = comingSoonScreen({
 /** The older onboarding route; it finishes by opening the cloud drawer. */
 export const OnboardingScreen = comingSoonScreen({
   name: 'OnboardingScreen',
+  picture: 'onboarding_two',
   title: { none: true },
   body: (navigation) => (
     <Pressable

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { localize } from '../../i18n';
 import { device } from '../../platform';
+import { Colors, DesignColors, DesignFonts, Images, type ImageKey } from '../../theme';
 import { comingSoonText } from './comingSoonText';
 import { useScreenProps } from './screenProps';
 
@@ -33,6 +34,9 @@ export interface ComingSoonOptions {
   header?: HeaderControls;
   /** The shortened back title of the next screen, when it differs from the stack's. */
   backTitle?: string;
+  /** A picture of `Images` and a heading text key that name the feature. */
+  picture?: ImageKey;
+  heading?: string;
   /** The body, when the least form of the screen shows more than the line that it is on its way. */
   body?: (navigation: ScreenNavigation) => ReactNode;
 }
@@ -62,7 +66,15 @@ export function resolveHeaderTitle(
  * The least form of a feature screen: its name, header title and header controls, and a body
  * that says the feature is on its way.
  */
-export function comingSoonScreen({ name, title, header, backTitle, body }: ComingSoonOptions) {
+export function comingSoonScreen({
+  name,
+  title,
+  header,
+  backTitle,
+  body,
+  picture,
+  heading,
+}: ComingSoonOptions) {
   function Screen() {
     const navigation = useNavigation<ScreenNavigation>();
     const route = useRoute();
@@ -83,6 +95,10 @@ export function comingSoonScreen({ name, title, header, backTitle, body }: Comin
     return (
       <View style={styles.body} testID={`screen-${name}`}>
         {body ? body(navigation) : null}
+        {picture ? <Image source={Images[picture]} style={styles.picture} resizeMode="contain" /> : null}
+        {heading ? (
+          <Text style={styles.heading}>{localize(heading, { locale: app_lang || undefined })}</Text>
+        ) : null}
         <Text style={styles.text}>{comingSoonText(app_lang || localeOfPhone())}</Text>
       </View>
     );
@@ -96,7 +112,26 @@ function localeOfPhone(): string {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, marginBottom: 12, color: '#212121' },
-  text: { fontSize: 16, color: '#757575', textAlign: 'center' },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: DesignColors.background_color,
+  },
+  picture: { width: 220, height: 220, marginBottom: 24 },
+  heading: {
+    fontFamily: DesignFonts.system_font_bold,
+    fontSize: 22,
+    color: Colors.green,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  text: {
+    fontFamily: DesignFonts.system_font,
+    fontSize: 16,
+    lineHeight: 22,
+    color: Colors.allmost_black,
+    textAlign: 'center',
+  },
 });

@@ -11,6 +11,9 @@ import {
   routeParamHandler,
 } from '../shared';
 
+/** The picture and heading of the screens of this feature while they are being built. */
+const look = { picture: 'timeline_empty', heading: 'DrawerNavigator.timeline_nav_entry' } as const;
+
 const drawerButton = () => <DrawerHeaderButton />;
 
 /** Asks before emptying the local timetable. */
@@ -31,6 +34,7 @@ export function confirmTimelineReset(): void {
 
 export const TimelineScreen = comingSoonScreen({
   name: 'TimelineScreen',
+  ...look,
   title: { key: 'TimelineScreen.title' },
   header: {
     left: drawerButton,
@@ -50,11 +54,13 @@ export const TimelineScreen = comingSoonScreen({
 
 export const FSTimelineOverviewScreen = comingSoonScreen({
   name: 'FSTimelineOverviewScreen',
+  ...look,
   title: { key: 'TimelineScreen.title' },
   header: { left: drawerButton },
 });
 
 export const FSTimelineScreen = comingSoonScreen({
   name: 'FSTimelineScreen',
+  ...look,
   title: { param: 'navTitle', fallbackKey: 'TimelineScreen.title' },
 });
