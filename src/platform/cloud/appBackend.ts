@@ -1,16 +1,16 @@
 import { LocalCloud } from '../../../backend/cloud';
 import { fileSystem } from '../fileSystem';
-import { keyValueStorage } from '../storage';
+import { cloudKeyValue } from './cloudKeyValue';
 import { createLocalBackend, defaultReadLocalFile, type LocalBackend } from './local';
 import type { CloudBackend } from './types';
 
 let appBackend: LocalBackend | null = null;
 
-/** The app's default back end: the embedded local cloud, kept in the key-value storage. */
+/** The app's default back end: the embedded local cloud, kept on the device (cloudKeyValue). */
 export function createAppLocalBackend(): CloudBackend {
   if (!appBackend) {
-    appBackend = createLocalBackend(LocalCloud.open({ storage: keyValueStorage }), {
-      session: keyValueStorage,
+    appBackend = createLocalBackend(LocalCloud.open({ storage: cloudKeyValue }), {
+      session: cloudKeyValue,
       readLocalFile: async (uri) => {
         const readable =
           uri.startsWith('file://') || uri.startsWith('/') ? await fileSystem.resolveDisplayUri(uri) : uri;

@@ -10,7 +10,11 @@ import {
 } from '.';
 import { HttpsError, registerCallable } from '../../../backend/functions/host';
 import { LOG_LINES_PER_MINUTE, LOG_LINE_MAX } from '../../../backend/functions/core';
+import { LocalCloud } from '../../../backend/cloud';
+import { MemoryKeyValue } from '../../../backend/store/persistence';
 import { fakeCloud } from '../fakes';
+import { createLocalBackend } from './local';
+import { setCloudBackend } from './port';
 
 const functions = getFunctions();
 
@@ -139,5 +143,28 @@ describe('file storage', () => {
       code: 'storage/unknown',
     });
     expect(fakeCloud.files()).toEqual([]);
+  });
+});
+
+describe('a device storage that refuses the file', () => {
+  it('fails the upload and keeps no file', async () => {
+    const full = new MemoryKeyValue();
+    full.setItem = async (key) => {
+      if (key.includes('/file/') || key.endsWith('journal')) throw new Error('QuotaExceededError');
+    };
+    const cloud = await LocalCloud.open({ storage: full });
+    cloud.createAccount({ uid: 'u' });
+    const backend = createLocalBackend(cloud, {
+      readLocalFile: async () => ({ base64: 'AAAA', contentType: 'image/jpeg' }),
+    });
+    setCloudBackend(backend);
+    await backend.signInAccount('u');
+
+    await expect(uploadFile(ref(getStorage(), 'users/u/big.jpg'), 'file:///big.jpg')).rejects.toMatchObject({
+      code: 'storage/unknown',
+    });
+    await expect(getDownloadURL(ref(getStorage(), 'users/u/big.jpg'))).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
   });
 });

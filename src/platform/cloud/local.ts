@@ -837,13 +837,26 @@ export function createLocalBackend(
     });
   }
 
+  /** Stores a file; resolves only once the device storage holds it, so a full storage fails the upload. */
   async function put(path: string, base64: string, contentType: string): Promise<FullMetadata> {
     const cloud = await serverTrip();
+    let stored: ReturnType<LocalCloud['putFile']>;
     try {
-      return fileMetadata(cloud.putFile(uidNow(), path, base64, contentType));
+      stored = cloud.putFile(uidNow(), path, base64, contentType);
     } catch (error) {
       throw toCloudError('storage', error);
     }
+    try {
+      await cloud.flush();
+    } catch (error) {
+      cloud.deleteFile(null, stored.path, { admin: true });
+      throw makeError(
+        'storage',
+        'unknown',
+        `The file could not be stored: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return fileMetadata(stored);
   }
 
   const backend: LocalBackend = {
