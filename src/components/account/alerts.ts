@@ -1,6 +1,6 @@
 import { localize } from '../../i18n';
 import { isAndroid, showAlert } from '../../platform';
-import * as services from '../../services';
+import { AppStoreRating } from '../../services';
 
 /** Alert buttons read in upper case on Android, as translated on iOS. */
 const buttonText = (text: string): string => (isAndroid() ? text.toUpperCase() : text);
@@ -13,17 +13,6 @@ export function signupErrorAlert(): void {
   );
 }
 
-interface SupportMail {
-  sendMail?: () => Promise<void> | void;
-}
-
-function supportMail(): SupportMail | undefined {
-  const rating = (services as { AppStoreRating?: SupportMail & { getInstance?: () => SupportMail } })
-    .AppStoreRating;
-  if (!rating) return undefined;
-  return typeof rating.sendMail === 'function' ? rating : rating.getInstance?.();
-}
-
 /** The alert of a sign-in with an account marked for deletion; its second button opens the support mail. */
 export function disabledAccountAlert(): void {
   showAlert(
@@ -34,7 +23,7 @@ export function disabledAccountAlert(): void {
       {
         text: buttonText(localize('RegisterAccountModal.disabled_account_support_button')),
         onPress: () => {
-          void supportMail()?.sendMail?.();
+          void AppStoreRating.sendMail();
         },
       },
     ],

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, Text } from 'react-native';
+
+import { setPlatformOverride } from '../../platform';
+import { Metrics } from '../design';
+import { ActionSheetModal } from './ActionSheetModal';
+import { KeyboardAwareModalScrollView } from './KeyboardAwareModalScrollView';
+import { ModalHeader } from './ModalHeader';
+
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
+
+describe('ModalHeader', () => {
+  it('keeps a blank tenth of the screen at the right without onSave', () => {
+    render(<ModalHeader title="Edit" onClose={() => {}} />);
+    expect(screen.queryByTestId('modal-header-save')).toBeNull();
+    expect(screen.getByTestId('modal-header-save-placeholder')).toHaveStyle({
+      width: Metrics.getWidth() / 10,
+    });
+    expect(screen.getByText('Edit')).toBeTruthy();
+  });
+
+  it('ignores presses on a disabled save while close stays active', () => {
+    const onSave = jest.fn();
+    const onClose = jest.fn();
+    render(<ModalHeader title="Edit" onClose={onClose} onSave={onSave} saveDisabled />);
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('modal-header-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the translated texts on iOS, not in upper case', () => {
+    const onSave = jest.fn();
+    render(<ModalHeader title="Edit" onSave={onSave} />);
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows icons and no texts on Android', () => {
+    setPlatformOverride('android');
+    render(<ModalHeader title="Edit" onSave={() => {}} />);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.queryByText('CANCEL')).toBeNull();
+    expect(screen.getByTestId('modal-header-save')).toBeTruthy();
+  });
+});
+
+describe('ActionSheetModal', () => {
+  const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it('shows its content only after the dimming, and closes after the backdrop has faded', async () => {
+    const onClose = jest.fn();
+    render(
+      <ActionSheetModal visible onClose={onClose}>
+        <Text>Choice</Text>
+      </ActionSheetModal>,
+    );
+    await sleep(150);
+    expect(screen.queryByText('Choice')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Choice')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('action-sheet-outside'));
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('KeyboardAwareModalScrollView', () => {
+  type Listener = (event: unknown) => void;
+  let listeners: Record<string, Listener>;
+  beforeEach(() => {
+    listeners = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: Listener) => {
+      listeners[name] = listener;
+      return { remove: jest.fn() };
+    }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const show = (duration: number) =>
+    act(() =>
+      listeners.keyboardDidShow({
+        duration,
+        endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+      }),
+    );
+  const bottomInset = () => screen.getByTestId('keyboard-aware-scroll').props.contentInset.bottom;
+
+  it('insets the bottom by the keyboard while it covers the view, and not after it hides', () => {
+    render(<KeyboardAwareModalScrollView />);
+    fireEvent(screen.getByTestId('keyboard-aware-scroll'), 'layout', {
+      nativeEvent: { layout: { height: 800 } },
+    });
+    show(250);
+    expect(bottomInset()).toBe(300);
+    act(() => listeners.keyboardWillHide({}));
+    expect(bottomInset()).toBe(0);
+  });
+
+  it('ignores a keyboard event without animation', () => {
+    render(<KeyboardAwareModalScrollView />);
+    fireEvent(screen.getByTestId('keyboard-aware-scroll'), 'layout', {
+      nativeEvent: { layout: { height: 800 } },
+    });
+    show(0);
+    expect(bottomInset()).toBe(0);
+  });
+
+  it('keeps an inset given by the caller', () => {
+    render(<KeyboardAwareModalScrollView scrollViewProps={{ contentInset: { bottom: 32 } }} />);
+    fireEvent(screen.getByTestId('keyboard-aware-scroll'), 'layout', {
+      nativeEvent: { layout: { height: 800 } },
+    });
+    show(250);
+    expect(bottomInset()).toBe(32);
+  });
+
+  it('registers no keyboard listener on Android', () => {
+    setPlatformOverride('android');
+    render(<KeyboardAwareModalScrollView />);
+    expect(Keyboard.addListener).not.toHaveBeenCalled();
+  });
+});
