@@ -108,6 +108,15 @@ const RULES: Record<string, LanguageRules> = {
       'TimerThemePickerScreen.title',
     ],
   },
+  ru: {
+    currency: { unit: '₽', ...POINT_DECIMALS },
+    extra: PLURAL2,
+    empty: NO_DATE_WORD,
+    keptInEnglish: [...MALAY_NAME, 'DrawerNavigator.badge_new_title'],
+    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
+    exact: { 'LanguageConfig.translated_ru_ru': 'Pусский' },
+    sameAsEnglish: [],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {
@@ -213,8 +222,3 @@ const CODES = Object.keys(RULES);
     expect(checkTable(tables[code], en as LanguageTable, RULES[code])).toEqual([]);
   });
 });
-
-// Referenced by the language rules as they are added.
-void PLURAL2;
-void NO_DATE_WORD;
-void COMMA_DECIMALS;

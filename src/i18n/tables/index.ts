@@ -5,6 +5,7 @@ import { es } from './es';
 import { fr } from './fr';
 import { ms } from './ms';
 import { pt } from './pt';
+import { ru } from './ru';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
@@ -14,4 +15,5 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   fr,
   ms,
   pt,
+  ru,
 });
