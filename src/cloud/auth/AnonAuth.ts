@@ -2,7 +2,7 @@ import { analytics } from '../../platform';
 import { getAuth, signInAnonymously, type UserCredential } from '../../platform/cloud';
 import { RemoteLogger } from '../../services/RemoteLogger';
 import { cloudDeps } from '../cloudDeps';
-import { describe, FirebaseAuth, type AuthType } from './FirebaseAuth';
+import { describeResult, FirebaseAuth, type AuthType } from './FirebaseAuth';
 
 /** Guest accounts: an anonymous account that a provider can be linked to later. */
 export class AnonAuth extends FirebaseAuth {
@@ -16,7 +16,7 @@ export class AnonAuth extends FirebaseAuth {
     RemoteLogger.log('AnonAuth: singing in anonymously');
     try {
       const result = await signInAnonymously(getAuth());
-      RemoteLogger.log('AnonAuth: received creds', describe(result));
+      RemoteLogger.log('AnonAuth: received creds', describeResult(result));
       void analytics.logEvent('fb_auth_sign_in', { provider: this.authType });
       return result;
     } catch (error) {

@@ -39,7 +39,7 @@ export class FirebaseAuth {
         void analytics.logEvent('fb_auth_link_with_creds_failed');
         throw error;
       }
-      RemoteLogger.log('FirebaseAuthBase: linkWithCredentials success:', describe(result));
+      RemoteLogger.log('FirebaseAuthBase: linkWithCredentials success:', describeResult(result));
       void analytics.logEvent('fb_auth_link_with_creds_success');
     } else {
       try {
@@ -49,7 +49,7 @@ export class FirebaseAuth {
         void analytics.logEvent('fb_auth_sign_in_failed');
         throw error;
       }
-      RemoteLogger.log('FirebaseAuthBase: signInWithCredendtials success:', describe(result));
+      RemoteLogger.log('FirebaseAuthBase: signInWithCredendtials success:', describeResult(result));
       void analytics.logEvent('fb_auth_sign_in_success');
     }
     this.creds = result;
@@ -59,7 +59,7 @@ export class FirebaseAuth {
 }
 
 /** What a log line may show of a sign-in result: ids and flags, no tokens. */
-export function describe(result: UserCredential): Record<string, unknown> {
+export function describeResult(result: UserCredential): Record<string, unknown> {
   return {
     uid: result.user.uid,
     isAnonymous: result.user.isAnonymous,
