@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { appConfig, isWeb } from '../platform';
+import DeviceServicesDevPage from '../modules/deviceServicesDev/DeviceServicesDevPage';
 import CloudDevPage from '../platform/cloud/CloudDevPage';
 import ThemeGallery from '../theme/gallery/ThemeGallery';
 import AppRoot from './AppRoot';
@@ -25,7 +26,15 @@ export function appEntry(): void {
   // The browser build shows the design tables' test page at /dev/theme.
   const path = isWeb() && typeof window !== 'undefined' ? window.location?.pathname : undefined;
   // ... and the local cloud's developer page at /dev/cloud.
-  const Root = path === '/dev/theme' ? ThemeGallery : path === '/dev/cloud' ? CloudDevPage : AppRoot;
+  // ... and the device services' developer page at /dev/services.
+  const Root =
+    path === '/dev/theme'
+      ? ThemeGallery
+      : path === '/dev/cloud'
+        ? CloudDevPage
+        : path === '/dev/services'
+          ? DeviceServicesDevPage
+          : AppRoot;
   if (name === 'main') registerRootComponent(Root);
   else AppRegistry.registerComponent(name, () => Root);
 }
