@@ -106,8 +106,8 @@ export const fakeCloud = {
     fresh();
   },
   /**
-   * Creates an account and signs this device in to it. Default: a new anonymous account; with
-   * `provider`, a provider account holding the identity `sub`.
+   * Creates an account (or takes the one with this uid) and signs this device in to it. Default:
+   * a new anonymous account; with `provider`, a provider account holding the identity `sub`.
    */
   async signIn(
     options: { uid?: string; provider?: IdentityProvider; sub?: string; email?: string } = {},
@@ -120,7 +120,8 @@ export const fakeCloud = {
           name: null,
         }
       : undefined;
-    const account = state.cloud.createAccount({ uid: options.uid, identity });
+    const existing = options.uid !== undefined ? state.cloud.accounts.get(options.uid) : undefined;
+    const account = existing ?? state.cloud.createAccount({ uid: options.uid, identity });
     return state.backend.signInAccount(account.uid);
   },
   /** An account on the server only (another person's), optionally disabled. */
