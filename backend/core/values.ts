@@ -146,7 +146,7 @@ function typeRank(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 2;
-  if (value instanceof Timestamp) return 3;
+  if (value instanceof Timestamp || value instanceof PendingServerTimestamp) return 3;
   if (typeof value === 'string') return 4;
   if (Array.isArray(value)) return 8;
   return 9;
@@ -169,8 +169,12 @@ export function compareValues(a: unknown, b: unknown): number {
       return x < y ? -1 : x > y ? 1 : 0;
     }
     case 3: {
-      const x = a as Timestamp;
-      const y = b as Timestamp;
+      // A server time that a pending write waits for sorts after every known time.
+      const pa = a instanceof PendingServerTimestamp;
+      const pb = b instanceof PendingServerTimestamp;
+      if (pa !== pb) return pa ? 1 : -1;
+      const x = pa ? (a as PendingServerTimestamp).localTime : (a as Timestamp);
+      const y = pb ? (b as PendingServerTimestamp).localTime : (b as Timestamp);
       return x.seconds !== y.seconds ? x.seconds - y.seconds : x.nanoseconds - y.nanoseconds;
     }
     case 4:

@@ -297,6 +297,21 @@ describe('queries', () => {
     expect(snapshots[snapshots.length - 1].metadata.hasPendingWrites).toBe(false);
   });
 
+  it('orders a pending server time after every known time', async () => {
+    fakeCloud.seed('users/u1/countdown/old', { createdAt: Timestamp.fromMillis(Date.now() + 86_400_000) });
+    fakeCloud.seed('users/u1/countdown/older', { createdAt: Timestamp.fromMillis(1000) });
+    const { snapshots, next } = collect<QuerySnapshot>();
+    onSnapshot(query(collection(db, 'users/u1/countdown'), orderBy('createdAt')), next);
+    await fakeCloud.settle();
+    await setDoc(doc(db, 'users/u1/countdown/new'), { createdAt: serverTimestamp() });
+    await fakeCloud.settle();
+    expect(snapshots.map((s) => [ids(s), s.metadata.hasPendingWrites])).toEqual([
+      [['older', 'old'], false],
+      [['older', 'old', 'new'], true],
+      [['older', 'new', 'old'], false],
+    ]);
+  });
+
   it('gives a getDocs result with the local pending writes', async () => {
     void setDoc(doc(db, 'users/u1/checklist/k/todo/p'), { sortOrder: -5 });
     const result = await getDocs(query(todos(), orderBy('sortOrder')));

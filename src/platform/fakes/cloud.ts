@@ -12,7 +12,7 @@ import { MemoryKeyValue } from '../../../backend/store/persistence';
 import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import type { IdentityProvider } from '../cloud/identity';
 import { createLocalBackend, type LocalBackend } from '../cloud/local';
-import { setCloudBackend } from '../cloud/port';
+import { setCloudBackend, setDefaultCloudBackendFactory } from '../cloud/port';
 import type { ProviderIdentity, User } from '../cloud/types';
 
 export * from '../cloud/port';
@@ -65,6 +65,7 @@ function fresh(): void {
 }
 
 fresh();
+setDefaultCloudBackendFactory(() => state.backend);
 
 /** Builds the identity token of the stand-in identity page for tests' credentials. */
 export function testIdentityToken(
