@@ -69,6 +69,36 @@ test('reminders are scheduled, listed, kept over a reload and cancelled', async 
   await expect(appPage.getByTestId('reminder-row')).toHaveCount(0);
 });
 
+test('a reminder falls due while the page is open and is shown by the browser', async ({
+  appPage,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await appPage.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+    window.Notification = Recorded as typeof Notification;
+  });
+  await appPage.goto('/dev/services');
+  await appPage.getByTestId('remind-soon').click();
+  await expect(appPage.getByTestId('reminder-row')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      appPage.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications),
+    )
+    .toEqual([{ title: 'Soon', body: 'A reminder' }]);
+  await appPage.getByTestId('reload-reminders').click();
+  await expect(appPage.getByTestId('reminder-row')).toHaveCount(0);
+});
+
 test('without the browser permission no reminder is scheduled', async ({ appPage, context }) => {
   await context.clearPermissions();
   await appPage.goto('/dev/services');

@@ -4,6 +4,7 @@ import { localize } from '../i18n';
 import {
   analytics,
   isIOS,
+  isWeb,
   links,
   notificationScheduler,
   pushMessaging,
@@ -132,7 +133,8 @@ export class LocalNotifications {
   }
 
   async requestPermissions(force = false): Promise<NotificationPermissions | undefined> {
-    if (!isIOS()) {
+    // Android shows no prompt; the browser, like iOS, asks once for its notification permission.
+    if (!isIOS() && !isWeb()) {
       if (this.permissions) this.permissions.requested = true;
       return this.permissions;
     }

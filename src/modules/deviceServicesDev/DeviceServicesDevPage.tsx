@@ -101,6 +101,18 @@ export default function DeviceServicesDevPage() {
     await refresh();
   };
 
+  const remindSoon = async () => {
+    const service = LocalNotifications.getInstance();
+    await service.requestPermissions(true);
+    const reminder = await service.scheduleLocalNotification(
+      new Date(Date.now() + 1500),
+      'Soon',
+      'A reminder',
+    );
+    setStatus(`reminder ${reminder.notificationId} at ${reminder.date.toISOString()}`);
+    await refresh();
+  };
+
   const cancelAll = async () => {
     const service = LocalNotifications.getInstance();
     await service.readPermissions();
@@ -130,6 +142,8 @@ export default function DeviceServicesDevPage() {
           <Button label="Schedule reminders" onPress={() => void schedule()} testID="schedule-reminders" />
           <Button label="Cancel all" onPress={() => void cancelAll()} testID="cancel-reminders" />
         </View>
+        <Button label="Remind me in a moment" onPress={() => void remindSoon()} testID="remind-soon" />
+        <Button label="Reload list" onPress={() => void refresh()} testID="reload-reminders" />
         {reminders.map((r) => (
           <Text key={r.notification.id} testID="reminder-row" style={styles.small}>
             {`${new LocalizedDate(r.trigger.timestamp).localizedDateAndTime()} · ${r.notification.body}`}
