@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { DialogPicker, SheetPicker, type DatePickerHandle } from './DatePicker';
+
+jest.mock('react-native/Libraries/Modal/Modal', () => require('../../components/testing/modalMock'));
+
+/** The platform picker, as a view whose props the test reads and whose answer it gives. */
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: Record<string, unknown>) => <View {...props} /> };
+});
+
+const texts = { confirmBtnText: 'Done', cancelBtnText: 'Cancel', nextBtnText: 'Next', prevBtnText: 'Back' };
+
+describe('the wheel sheet', () => {
+  it('runs a date and time pick in two steps', async () => {
+    const onDateChange = jest.fn();
+    const onCloseModal = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <SheetPicker
+        ref={ref}
+        mode="datetime"
+        date={new Date(2026, 4, 1, 10, 0)}
+        hideText
+        {...texts}
+        onDateChange={onDateChange}
+        onCloseModal={onCloseModal}
+      />,
+    );
+    act(() => ref.current?.onPressDate());
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.getByTestId('date-picker-wheels').props.mode).toBe('date');
+
+    fireEvent(
+      screen.getByTestId('date-picker-wheels'),
+      'change',
+      { type: 'set' },
+      new Date(2026, 6, 4, 10, 0),
+    );
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy(), { timeout: 2000 });
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByTestId('date-picker-wheels').props.mode).toBe('time');
+
+    fireEvent(
+      screen.getByTestId('date-picker-wheels'),
+      'change',
+      { type: 'set' },
+      new Date(2026, 6, 4, 18, 30),
+    );
+    fireEvent.press(screen.getByText('Done'));
+    expect(onDateChange).toHaveBeenCalledWith('2026-07-04 18:30', new Date(2026, 6, 4, 18, 30));
+    expect(onCloseModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the date step from the time step and closes without a result', async () => {
+    const onDateChange = jest.fn();
+    const onModalClosed = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <SheetPicker
+        ref={ref}
+        mode="datetime"
+        hideText
+        {...texts}
+        onDateChange={onDateChange}
+        onModalClosed={onModalClosed}
+      />,
+    );
+    act(() => ref.current?.onPressDate());
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy(), { timeout: 2000 });
+    fireEvent.press(screen.getByText('Back'));
+    await waitFor(() => expect(screen.getByText('Next')).toBeTruthy(), { timeout: 2000 });
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(onModalClosed).toHaveBeenCalledTimes(1));
+    expect(onDateChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
+  });
+
+  it('opens an empty value on a future minimum date', () => {
+    const ref = createRef<DatePickerHandle>();
+    const minDate = new Date(Date.now() + 10 * 86_400_000);
+    render(<SheetPicker ref={ref} mode="date" date="" minDate={minDate} hideText {...texts} />);
+    act(() => ref.current?.onPressDate());
+    expect(screen.getByTestId('date-picker-wheels').props.value).toEqual(minDate);
+  });
+
+  it('opens nothing while disabled, neither from the field nor from the operation', () => {
+    const onOpenModal = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(<SheetPicker ref={ref} disabled {...texts} onOpenModal={onOpenModal} />);
+    fireEvent.press(screen.getByTestId('date-picker'));
+    act(() => ref.current?.onPressDate());
+    expect(onOpenModal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
+  });
+
+  it('uses getDateStr for the field, the title and the result', () => {
+    const onDateChange = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <SheetPicker
+        ref={ref}
+        mode="date"
+        getDateStr={() => 'the day'}
+        {...texts}
+        onDateChange={onDateChange}
+      />,
+    );
+    expect(screen.getByDisplayValue('the day')).toBeTruthy();
+    act(() => ref.current?.onPressDate());
+    expect(screen.getAllByText('the day').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('Done'));
+    expect(onDateChange).toHaveBeenCalledWith('the day', expect.any(Date));
+  });
+});
+
+describe('the dialogs', () => {
+  it('report nothing for a dismissed time dialog and start again with the date', () => {
+    const onDateChange = jest.fn();
+    const onCloseModal = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <DialogPicker
+        ref={ref}
+        mode="datetime"
+        hideText
+        onDateChange={onDateChange}
+        onCloseModal={onCloseModal}
+      />,
+    );
+    act(() => ref.current?.onPressDate());
+    expect(screen.getByTestId('date-picker-dialog').props.mode).toBe('date');
+    fireEvent(screen.getByTestId('date-picker-dialog'), 'change', { type: 'set' }, new Date(2026, 6, 4));
+    expect(screen.getByTestId('date-picker-dialog').props.mode).toBe('time');
+    fireEvent(screen.getByTestId('date-picker-dialog'), 'change', { type: 'dismissed' });
+    expect(onDateChange).not.toHaveBeenCalled();
+    expect(onCloseModal).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('date-picker-dialog')).toBeNull();
+    act(() => ref.current?.onPressDate());
+    expect(screen.getByTestId('date-picker-dialog').props.mode).toBe('date');
+  });
+
+  it('report a date and time after the time dialog', () => {
+    const onDateChange = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(<DialogPicker ref={ref} mode="datetime" hideText onDateChange={onDateChange} />);
+    act(() => ref.current?.onPressDate());
+    fireEvent(
+      screen.getByTestId('date-picker-dialog'),
+      'change',
+      { type: 'set' },
+      new Date(2026, 6, 4, 9, 0),
+    );
+    fireEvent(
+      screen.getByTestId('date-picker-dialog'),
+      'change',
+      { type: 'set' },
+      new Date(2026, 6, 4, 14, 5),
+    );
+    expect(onDateChange).toHaveBeenCalledWith('2026-07-04 14:05', new Date(2026, 6, 4, 14, 5));
+  });
+});
