@@ -117,6 +117,19 @@ const RULES: Record<string, LanguageRules> = {
     exact: { 'LanguageConfig.translated_ru_ru': 'Pусский' },
     sameAsEnglish: [],
   },
+  tr: {
+    currency: { unit: '₺', ...POINT_DECIMALS },
+    missing: ['DevModal.anonSignIn'],
+    empty: NO_DATE_WORD,
+    keptInEnglish: MALAY_NAME,
+    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
+    exact: {
+      'LanguageConfig.translated_tr_tr': 'Türkçe',
+      'TimerScreen.at_datetime': '%{time}',
+      'TimerThemes.atDatetime': '%{time}',
+    },
+    sameAsEnglish: ['FSSupplierInfo.website_label'],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {

@@ -6,6 +6,7 @@ import { fr } from './fr';
 import { ms } from './ms';
 import { pt } from './pt';
 import { ru } from './ru';
+import { tr } from './tr';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
@@ -16,4 +17,5 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   ms,
   pt,
   ru,
+  tr,
 });
