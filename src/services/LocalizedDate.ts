@@ -36,8 +36,8 @@ dayjs.extend(customParseFormat);
 /** An instant as callers hand it over: milliseconds, a date, a date-library value, a text, or another LocalizedDate. */
 export type InstantInput = ConfigType | LocalizedDate;
 
-const LOCAL_TEXT = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/;
-const LOCAL_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
+const LOCAL_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;
+const LOCAL_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
 
 function knows(locale: string): boolean {
   return Object.prototype.hasOwnProperty.call(dayjs.Ls, locale);
