@@ -1,6 +1,6 @@
 import type { PDFFont } from 'pdf-lib';
 
-import { loadExportFont, loadFontkit, loadPdfLib, type Fontkit } from '../lazy/libraries';
+import { loadExportFont, loadFontkit, loadPdfLib } from '../lazy/libraries';
 import type { ExportCell, ExportRow } from './cells';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
@@ -223,7 +223,7 @@ export async function buildPdf(rows: ExportRow[], title = 'Guest list'): Promise
     loadExportFont(),
   ]);
   const doc = await PDFDocument.create();
-  doc.registerFontkit((fontkit as { default?: Fontkit }).default ?? fontkit);
+  doc.registerFontkit(fontkit);
   const font: PDFFont = await doc.embedFont(base64ToBytes(dejaVuSansBase64), { subset: true });
   doc.setTitle(title);
   doc.setCreator('Lyxen');

@@ -1,4 +1,4 @@
-import { loadExcelJs, type ExcelJs } from '../lazy/libraries';
+import { loadExcelJs } from '../lazy/libraries';
 import type { ExportRow } from './cells';
 import { looksLikeFormula } from './cells';
 
@@ -9,8 +9,7 @@ export const XLSX_CONTENT_TYPE = 'application/vnd.openxmlformats-officedocument.
  * take for a formula is also given the text format, so editing it in a spreadsheet program keeps it a text.
  */
 export async function buildXlsx(rows: ExportRow[], sheetName = 'Guests'): Promise<Uint8Array> {
-  const excel = await loadExcelJs();
-  const ExcelJS = (excel as unknown as { default?: ExcelJs }).default ?? excel;
+  const ExcelJS = await loadExcelJs();
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Lyxen';
   const sheet = workbook.addWorksheet(sheetName);
