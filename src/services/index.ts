@@ -1,5 +1,11 @@
 export { RemoteLogger, logText, STRUCTURED_VALUE_PLACEHOLDER } from './RemoteLogger';
-export { fetchRemoteConfig, remoteConfigDefaultValues, remoteConfigDefaults, type RemoteConfig, type RemoteConfigKey } from './remoteConfig';
+export {
+  fetchRemoteConfig,
+  remoteConfigDefaultValues,
+  remoteConfigDefaults,
+  type RemoteConfig,
+  type RemoteConfigKey,
+} from './remoteConfig';
 export { toggleFirebaseAnalytics, toggleFirebaseCrashlytics, setCrashlyticsUser } from './telemetry';
 export { AppVersionFixups } from './AppVersionFixups';
 export { deploymentSettings, type DeploymentSettings } from '../platform';
