@@ -1,5 +1,7 @@
-import { deploymentSettings } from './deployment';
-import { createLocalRemoteConfig, freshLocalState, textForm } from './remoteConfigLocal';
+import { createLocalRemoteConfig, freshLocalState } from './remoteConfigLocal';
+import { deploymentServerValues } from './remoteConfigServer';
+
+export { deploymentServerValues } from './remoteConfigServer';
 
 export type {
   RemoteConfigService,
@@ -7,20 +9,6 @@ export type {
   RemoteConfigSource,
   RemoteConfigValue,
 } from './remoteConfigLocal';
-
-/**
- * The server values of this deployment: the settings file's developer devices, consent settings id
- * and callable names, and whatever it lists under `remoteSettings`.
- */
-export function deploymentServerValues(): Record<string, string> {
-  const values: Record<string, string> = {
-    devDevices: deploymentSettings.devDevices,
-    cmpSettingsId: deploymentSettings.cmpSettingsId,
-    cloudFunctions: JSON.stringify(deploymentSettings.cloudFunctions),
-  };
-  for (const [key, value] of Object.entries(deploymentSettings.remoteSettings)) values[key] = textForm(value);
-  return values;
-}
 
 /** The remote-settings service; the local deployment serves the values of its settings file. */
 export const remoteConfigService = createLocalRemoteConfig(freshLocalState(), async () =>
