@@ -15,6 +15,12 @@ export function looksLikeFormula(text: string): boolean {
   return /^[=+\-@\t\r]/.test(text);
 }
 
+/** The table head: the first row with the most cells (a row of one cell is a heading, not a table row). */
+export function headRowIndex(rows: readonly ExportRow[]): number {
+  const widest = Math.max(0, ...rows.map((r) => r.length));
+  return widest > 1 ? rows.findIndex((r) => r.length === widest) : -1;
+}
+
 /** Checks the rows of an export; `null` cells are taken as empty texts. */
 export function checkExportRows(value: unknown): Checked<ExportRow[]> {
   if (!Array.isArray(value)) return refuse('userData must be a list of rows');

@@ -83,6 +83,9 @@ describe('guest-list spreadsheet', () => {
     expect(formulaCell.formula).toBeUndefined();
     expect(formulaCell.numFmt).toBe('@');
     expect(sheet.getRow(7).getCell(2).type).toBe(ExcelJS.ValueType.Number);
+    expect(sheet.getRow(1).getCell(1).font).toMatchObject({ bold: true, size: 14 });
+    expect(sheet.getRow(2).getCell(1).font).toMatchObject({ bold: true });
+    expect(sheet.getRow(3).getCell(1).font?.bold).toBeFalsy();
   });
 
   it('holds no formula anywhere in the file', async () => {

@@ -1,7 +1,7 @@
 import type { PDFFont } from 'pdf-lib';
 
 import { loadExportFont, loadFontkit, loadPdfLib } from '../lazy/libraries';
-import type { ExportCell, ExportRow } from './cells';
+import { headRowIndex, type ExportCell, type ExportRow } from './cells';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 
@@ -110,7 +110,7 @@ function columnWidths(rows: ExportRow[], measure: MeasureText): number[] {
 export function layoutRows(rows: ExportRow[], measure: MeasureText): LaidOutPage[] {
   const widths = columnWidths(rows, measure);
   const tableWidth = widths.reduce((a, b) => a + b, 0);
-  const headIndex = rows.findIndex((r) => r.length === widths.length && r.length > 1);
+  const headIndex = headRowIndex(rows);
   const pages: LaidOutPage[] = [];
   let page: LaidOutPage = { texts: [], bands: [] };
   let y = PAGE_HEIGHT - MARGIN;
