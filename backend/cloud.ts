@@ -22,8 +22,10 @@ import type { Write } from './store/writes';
 import {
   MAX_FILE_BYTES,
   base64Size,
-  downloadUrlOf,
+  dataUrlOf,
   normaliseFilePath,
+  randomToken,
+  type DownloadUrlMaker,
   type StoredFile,
 } from './storage/files';
 
@@ -41,6 +43,8 @@ export interface LocalCloudOptions {
   readonly storage?: KeyValue;
   /** Prefix of the storage keys. */
   readonly prefix?: string;
+  /** Makes files' download addresses; data: addresses when absent or when it gives null. */
+  readonly downloadUrl?: DownloadUrlMaker;
 }
 
 function randomUid(): string {
@@ -84,6 +88,7 @@ export class LocalCloud {
   private constructor(
     readonly kv: KeyValue,
     prefix: string,
+    private readonly downloadUrl: DownloadUrlMaker = () => null,
   ) {
     this.persistence = new JournaledPersistence(kv, prefix);
   }
@@ -95,7 +100,11 @@ export class LocalCloud {
 
   /** Opens the cloud kept in `storage` (memory when absent), finishing a commit that a crash cut short. */
   static async open(options: LocalCloudOptions = {}): Promise<LocalCloud> {
-    const cloud = new LocalCloud(options.storage ?? new MemoryKeyValue(), options.prefix ?? 'lyxcloud/v1/');
+    const cloud = new LocalCloud(
+      options.storage ?? new MemoryKeyValue(),
+      options.prefix ?? 'lyxcloud/v1/',
+      options.downloadUrl,
+    );
     const state = await cloud.persistence.load();
     const docs: StoredDoc[] = [];
     for (const [path, json] of state.docs) {
@@ -276,6 +285,7 @@ export class LocalCloud {
       size,
       timeCreated: previous?.timeCreated ?? now,
       updated: now,
+      token: previous?.token ?? randomToken(),
     };
     this.files.set(clean, file);
     this.persist([{ kind: 'file', id: clean, value: file }]);
@@ -295,7 +305,8 @@ export class LocalCloud {
   }
 
   getDownloadURL(auth: RuleAuth | null, path: string, options: { admin?: boolean } = {}): string {
-    return downloadUrlOf(this.getFile(auth, path, options));
+    const file = this.getFile(auth, path, options);
+    return this.downloadUrl(file) ?? dataUrlOf(file);
   }
 
   deleteFile(auth: RuleAuth | null, path: string, options: { admin?: boolean } = {}): void {

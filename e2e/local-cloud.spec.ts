@@ -29,8 +29,16 @@ test('a reload keeps the local cloud’s documents, accounts and files', async (
   await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} ann@example.com`);
   await expect(page.getByTestId('cloud-note')).toHaveText('Buy rings');
   await expect(page.getByTestId('cloud-picture')).toBeVisible();
-  const source = await page.getByTestId('cloud-picture').locator('img').getAttribute('src');
-  expect(source).toMatch(/^data:image\/png;base64,/);
+  // The download address is the app's own, served from the stored file, and the picture loads.
+  const picture = page.getByTestId('cloud-picture').locator('img');
+  const origin = new URL(page.url()).origin;
+  await expect(picture).toHaveAttribute(
+    'src',
+    new RegExp(`^${origin}/__cloud/files/users%2F${uid}%2Fdot\\.png\\?token=[0-9a-f]{32}$`),
+  );
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(2);
 
   // The account itself was kept: signing out and back in with the same identity finds it again.
   await page.getByTestId('cloud-signout').click();

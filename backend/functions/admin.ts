@@ -5,7 +5,7 @@ import type { StoredDoc } from '../store/documentStore';
 import { StoreError } from '../store/errors';
 import type { QuerySpec, WhereOp } from '../store/query';
 import type { Write } from '../store/writes';
-import { bytesToBase64, downloadUrlOf, textToBase64 } from '../storage/files';
+import { bytesToBase64, textToBase64 } from '../storage/files';
 import {
   HttpsError,
   type AdminAccounts,
@@ -229,7 +229,7 @@ export function createAdminStorage(cloud: LocalCloud): AdminStorage {
       }),
     exists: (path) => wrap(() => cloud.listFiles().includes(path.split('/').filter(Boolean).join('/'))),
     delete: (path) => wrap(() => cloud.deleteFile(null, path, { admin: true })),
-    getDownloadURL: (path) => wrap(() => downloadUrlOf(cloud.getFile(null, path, { admin: true }))),
+    getDownloadURL: (path) => wrap(() => cloud.getDownloadURL(null, path, { admin: true })),
   };
 }
 

@@ -1,6 +1,7 @@
 /**
- * The files of the local cloud. A file's download address is a data: address of its content, so
- * the browser shows it without any server, on every device and for anyone who holds the address.
+ * The files of the local cloud. A file's download address is an address that the app serves
+ * itself (the browser build's service worker) or else a data: address of its content; either way
+ * anyone who holds the address can show the file, and nothing leaves the device.
  */
 export interface StoredFile {
   readonly path: string;
@@ -11,7 +12,12 @@ export interface StoredFile {
   /** Milliseconds since the epoch. */
   readonly timeCreated: number;
   readonly updated: number;
+  /** The secret part of the file's download address; kept when the file is replaced. */
+  readonly token?: string;
 }
+
+/** Makes the download address of a file, or null for its data: address. */
+export type DownloadUrlMaker = (file: StoredFile) => string | null;
 
 /** The largest file the local cloud takes (the browser keeps the cloud in its local storage). */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
@@ -48,8 +54,14 @@ export function parseDataUrl(url: string): { contentType: string; base64: string
   }
 }
 
-export function downloadUrlOf(file: StoredFile): string {
+export function dataUrlOf(file: StoredFile): string {
   return `data:${file.contentType};base64,${file.base64}`;
+}
+
+export function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Checks a storage path: slash-separated, no empty, "." or ".." segments. */

@@ -53,8 +53,6 @@ export interface DocumentReference<T = DocumentData> {
   /** Slash-separated address without a leading slash, e.g. users/u/checklist/c. */
   readonly path: string;
   readonly parent: CollectionReference<T>;
-  /** Marker only, never set: lets `DocumentReference<LYXTodo>` carry its type. */
-  readonly __data?: T;
 }
 
 export type WhereFilterOp =
@@ -85,7 +83,6 @@ export interface Query<T = DocumentData> {
   readonly type: 'query' | 'collection';
   readonly firestore: Firestore;
   readonly spec: QuerySpec;
-  readonly __data?: T;
 }
 
 export interface CollectionReference<T = DocumentData> extends Query<T> {
