@@ -46,8 +46,12 @@ function show(kept: Kept): void {
   save(load().filter((k) => k.id !== kept.id));
   timers.delete(kept.id);
   if (supported() && Notification.permission === 'granted') {
-    const shown = new Notification(kept.title, { body: kept.body, tag: kept.id });
-    shown.onclick = () => window.focus();
+    try {
+      const shown = new Notification(kept.title, { body: kept.body, tag: kept.id });
+      shown.onclick = () => window.focus();
+    } catch {
+      // Some mobile browsers show notifications only through a service worker; the reminder is dropped.
+    }
   }
   for (const listener of foreground) listener({ type: 'delivered', notification: kept });
 }
