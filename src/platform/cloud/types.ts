@@ -79,6 +79,8 @@ export interface QuerySpec {
   readonly limit: number | null;
 }
 
+// The document type is carried for the callers, as in the SDK.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface Query<T = DocumentData> {
   readonly type: 'query' | 'collection';
   readonly firestore: Firestore;
