@@ -130,6 +130,15 @@ const RULES: Record<string, LanguageRules> = {
     },
     sameAsEnglish: ['FSSupplierInfo.website_label'],
   },
+  uk: {
+    currency: { unit: '₴', ...POINT_DECIMALS },
+    extra: PLURAL2,
+    empty: NO_DATE_WORD,
+    keptInEnglish: [...MALAY_NAME, 'DrawerNavigator.badge_new_title'],
+    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
+    exact: { 'LanguageConfig.translated_uk_ua': 'Українська' },
+    sameAsEnglish: [],
+  },
 };
 
 function flatKeys(table: LanguageTable): string[] {
@@ -229,8 +238,11 @@ describe('check of a table against English', () => {
   });
 });
 
-const CODES = Object.keys(RULES);
-(CODES.length ? describe.each(CODES) : describe.skip.each(['none']))('%s table', (code) => {
+it('registers the nine tables under their bare language codes', () => {
+  expect(Object.keys(tables).sort()).toEqual(['de', 'en', 'es', 'fr', 'ms', 'pt', 'ru', 'tr', 'uk']);
+});
+
+describe.each(Object.keys(RULES))('%s table', (code) => {
   it('matches English in keys, shapes, placeholders, line breaks, empty texts and translation', () => {
     expect(checkTable(tables[code], en as LanguageTable, RULES[code])).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { ms } from './ms';
 import { pt } from './pt';
 import { ru } from './ru';
 import { tr } from './tr';
+import { uk } from './uk';
 
 /** Every language table, by bare language code. */
 export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
@@ -18,4 +19,5 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   pt,
   ru,
   tr,
+  uk,
 });
