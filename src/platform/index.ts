@@ -25,6 +25,7 @@ export {
   type PhonePlatform,
 } from './os';
 export { randomId } from './randomId';
+export { installRandomSource } from './randomPolyfill';
 export { platformCrypto, type CryptoFacility } from './crypto';
 export {
   appleSignIn,
