@@ -345,3 +345,17 @@ describe('failures', () => {
     expect(uid).toBe('u1');
   });
 });
+
+describe('two devices', () => {
+  it('see each other’s writes, each with its own account', async () => {
+    const seen: unknown[] = [];
+    onSnapshot(doc(db, 'users/u1/countdown/c'), (s) => seen.push(s.get('title') ?? null));
+    await fakeCloud.settle();
+    fakeCloud.switchDevice('tablet');
+    await fakeCloud.signIn({ uid: 'u1' });
+    await setDoc(doc(db, 'users/u1/countdown/c'), { title: 'From the tablet' });
+    fakeCloud.switchDevice('main');
+    await fakeCloud.settle();
+    expect(seen).toEqual([null, 'From the tablet']);
+  });
+});

@@ -21,10 +21,17 @@ export { isCloudError } from '../cloud/errors';
 
 type IdentityAnswer = Omit<IdentityClaims, 'provider'> | null;
 
+interface Device {
+  backend: LocalBackend;
+  session: MemoryKeyValue;
+}
+
 interface State {
   cloud: LocalCloud;
   backend: LocalBackend;
   session: MemoryKeyValue;
+  devices: Map<string, Device>;
+  device: string;
   localFiles: Map<string, { base64: string; contentType: string }>;
   identityAnswers: IdentityAnswer[];
   identityRequests: IdentityProvider[];
@@ -48,18 +55,21 @@ function makeBackend(cloud: LocalCloud, session: MemoryKeyValue): LocalBackend {
 }
 
 function fresh(): void {
-  state?.backend.close();
+  for (const device of state?.devices.values() ?? []) device.backend.close();
   const cloud = LocalCloud.createInMemory();
   const session = new MemoryKeyValue();
   state = {
     cloud,
     session,
     backend: null as never,
+    devices: new Map(),
+    device: 'main',
     localFiles: new Map(),
     identityAnswers: [],
     identityRequests: [],
   };
   state.backend = makeBackend(cloud, session);
+  state.devices.set('main', { backend: state.backend, session });
   setCloudBackend(state.backend);
   resetLogRates();
 }
@@ -190,6 +200,23 @@ export const fakeCloud = {
   restartApp(): void {
     state.backend.close();
     state.backend = makeBackend(state.cloud, state.session);
+    state.devices.set(state.device, { backend: state.backend, session: state.session });
     setCloudBackend(state.backend);
+  },
+  /**
+   * Points the data port at another device of the same cloud, made on first use with its own
+   * session and listeners ("main" is the first one). Each device keeps its listeners running.
+   */
+  switchDevice(name: string): void {
+    let device = state.devices.get(name);
+    if (!device) {
+      const session = new MemoryKeyValue();
+      device = { backend: makeBackend(state.cloud, session), session };
+      state.devices.set(name, device);
+    }
+    state.device = name;
+    state.backend = device.backend;
+    state.session = device.session;
+    setCloudBackend(device.backend);
   },
 };
