@@ -1,6 +1,5 @@
 import { I18n } from 'i18n-js';
 
-import * as stores from '../stores';
 import { Metrics } from '../theme/metrics';
 import { tables } from './tables';
 
@@ -37,8 +36,14 @@ const i18n = new I18n(Object.fromEntries(Object.entries(tables).map(([code, tabl
  * so it is read at every call and a missing store means "none chosen".
  */
 function appLanguage(): string {
-  const store = (stores as { appStore?: { app_lang?: unknown } }).appStore;
-  const lang = store?.app_lang;
+  let stores: { appStore?: { app_lang?: unknown } } | undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    stores = require('../stores') as { appStore?: { app_lang?: unknown } };
+  } catch {
+    return '';
+  }
+  const lang = stores?.appStore?.app_lang;
   return typeof lang === 'string' ? lang : '';
 }
 
