@@ -211,6 +211,17 @@ function toWrite(w: PortWrite): Write {
   return { kind: 'delete', path: w.path };
 }
 
+/** Calls back; a callback that throws does not stop the others, and its error surfaces on its own. */
+function safely(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    nextTask(() => {
+      throw error;
+    });
+  }
+}
+
 function collectionOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
@@ -379,7 +390,7 @@ export function createLocalBackend(
   function fail(listener: Listener, error: CloudError): void {
     listener.active = false;
     listeners.delete(listener);
-    listener.error(error);
+    safely(() => listener.error(error));
   }
 
   function deliverDoc(cloud: LocalCloud, listener: DocListener): void {
@@ -393,7 +404,7 @@ export function createLocalBackend(
       return;
     }
     listener.last = view;
-    listener.next(makeDocSnapshot(listener.path, view.data, view.pending));
+    safely(() => listener.next(makeDocSnapshot(listener.path, view.data, view.pending)));
   }
 
   function windowOf(listener: QueryListener): Entry[] {
@@ -484,7 +495,7 @@ export function createLocalBackend(
       return;
     }
     listener.lastWindow = windowCopy;
-    listener.next(makeQuerySnapshot(listener.query, windowCopy, changes));
+    safely(() => listener.next(makeQuerySnapshot(listener.query, windowCopy, changes)));
   }
 
   function startListener(listener: Listener): Unsubscribe {
@@ -674,7 +685,7 @@ export function createLocalBackend(
   function notify(set: Set<(user: User | null) => void>): void {
     const user = currentUser;
     nextTask(() => {
-      for (const listener of [...set]) listener(user);
+      for (const listener of [...set]) safely(() => listener(user));
     });
   }
 
