@@ -110,7 +110,7 @@ describe('disabled accounts', () => {
     expect(auth.currentUser).toBeNull();
   });
 
-  it('come from disableUser, which also disables the user document, while the session still writes', async () => {
+  it('come from disableUser, which also disables the user document; the session writes until a reload ends it', async () => {
     const user = (await signInWithCredential(auth, google('erin'))).user;
     await setDoc(doc(getFirestore(), `users/${user.uid}`), {
       isEnabled: true,
@@ -126,7 +126,7 @@ describe('disabled accounts', () => {
     });
     await setDoc(doc(getFirestore(), `users/${user.uid}/countdown/c`), { title: 'still allowed' });
     await expect(reload(user)).rejects.toMatchObject({ code: 'auth/user-disabled' });
-    await signOut(auth);
+    expect(auth.currentUser).toBeNull();
     await expect(signInWithCredential(auth, google('erin'))).rejects.toMatchObject({
       code: 'auth/user-disabled',
     });

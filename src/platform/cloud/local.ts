@@ -734,14 +734,20 @@ export function createLocalBackend(
     });
   }
 
+  /** Reads the account again; like the real service, a disabled or deleted account ends the session. */
   async function reloadUser(user: User): Promise<void> {
     const cloud = await serverTrip();
     const account = cloud.accounts.get(user.uid);
-    if (!account)
-      throw makeError('auth', 'user-not-found', 'There is no user record corresponding to this identifier.');
-    if (account.disabled)
-      throw makeError('auth', 'user-disabled', 'The user account has been disabled by an administrator.');
-    if (user instanceof LocalUser) user.update(account);
+    const failure = !account
+      ? makeError('auth', 'user-not-found', 'There is no user record corresponding to this identifier.')
+      : account.disabled
+        ? makeError('auth', 'user-disabled', 'The user account has been disabled by an administrator.')
+        : null;
+    if (failure) {
+      if (currentUser?.uid === user.uid) await setSession(null);
+      throw failure;
+    }
+    if (user instanceof LocalUser) user.update(account!);
   }
 
   const auth: AuthBackend = {
