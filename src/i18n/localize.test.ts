@@ -132,6 +132,13 @@ describe('language chain', () => {
     expect(options.locale).toBe('de-DE');
   });
 
+  it('still follows the app language when the caller options are frozen', () => {
+    const { localize, number } = loadOnPhone('en-US');
+    setAppLanguage('de-DE');
+    expect(localize('Common.save', Object.freeze({ name: 'Anna' }))).toBe('Speichern');
+    expect(number(3600.5, Object.freeze({ precision: 1 }))).toBe('3.600,5');
+  });
+
   it('names the language and the key when no table holds the key', () => {
     const { localize } = loadOnPhone('en-US');
     setAppLanguage('de-DE');

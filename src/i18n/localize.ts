@@ -47,11 +47,17 @@ function appLanguage(): string {
   return typeof lang === 'string' ? lang : '';
 }
 
-/** Puts the app language into the options as `locale` unless they carry one of their own. */
-function withAppLanguage(options: { locale?: string }): void {
-  if (options.locale !== undefined) return;
+/**
+ * The language asked for: the options' own `locale` when they carry one, else the app language
+ * when one is chosen, which the caller's map then gains as `locale` (a frozen map is left as it
+ * is). Undefined means the phone's language.
+ */
+function chosenLocale(options: { locale?: string }): string | undefined {
+  if (options.locale !== undefined) return options.locale;
   const lang = appLanguage();
-  if (lang) options.locale = lang;
+  if (!lang) return undefined;
+  if (Object.isExtensible(options)) options.locale = lang;
+  return lang;
 }
 
 /** The table value of a key for a language, unchanged, through the same chain as `localize`. */
@@ -66,8 +72,7 @@ function rawValue(key: string, locale: string): unknown {
  */
 export function localize(key: string, options?: LocalizeOptions): string {
   const opts: LocalizeOptions = options ?? {};
-  withAppLanguage(opts);
-  const translateOptions = { ...opts, locale: opts.locale || i18n.locale };
+  const translateOptions = { ...opts, locale: chosenLocale(opts) || i18n.locale };
   const value: unknown = i18n.translate(key, translateOptions);
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) {
@@ -104,21 +109,17 @@ function formatWith(
  * default): 3600.5 is "3,600.50" in English and "3.600,50" in German. No unit.
  */
 export function number(value: number, options?: NumberOptions): string {
-  const opts: NumberOptions = options ?? {};
-  withAppLanguage(opts);
-  const locale = opts.locale !== undefined ? opts.locale : Metrics.getLocale();
-  return formatWith(value, locale, opts.precision);
+  const locale = chosenLocale(options ?? {}) ?? Metrics.getLocale();
+  return formatWith(value, locale, options?.precision);
 }
 
 /** An amount with the language's money unit, by the table's pattern ("%u %n": "€ 3.600,50"). */
 export function currency(value: number, options?: NumberOptions): string {
-  const opts: NumberOptions = options ?? {};
-  withAppLanguage(opts);
-  const locale = opts.locale !== undefined ? opts.locale : i18n.locale;
+  const locale = chosenLocale(options ?? {}) ?? i18n.locale;
   return formatWith(
     value,
     locale,
-    opts.precision,
+    options?.precision,
     String(rawValue('currency.unit', locale)),
     String(rawValue('currency.format', locale)),
   );
