@@ -12,11 +12,16 @@ const DURATIONS: Record<HapticPattern, number | number[]> = {
   notificationError: [20, 40, 20, 40, 20],
 };
 
-/** Browsers with a vibration motor get a short pulse; all others do nothing. */
+/**
+ * Browsers with a vibration motor get a short pulse once the person has interacted with the page
+ * (before that the browser refuses and complains); all others do nothing.
+ */
 function play(pattern: HapticPattern): void {
   try {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
-    if (nav && typeof nav.vibrate === 'function') nav.vibrate(DURATIONS[pattern] ?? 0);
+    if (!nav || typeof nav.vibrate !== 'function') return;
+    if (nav.userActivation && !nav.userActivation.hasBeenActive) return;
+    nav.vibrate(DURATIONS[pattern] ?? 0);
   } catch {
     // Vibration is a courtesy; a refusal changes nothing.
   }
