@@ -118,4 +118,28 @@ describe('stored cloud', () => {
     expect(stateOf(restarted)).toEqual(OLD);
     expect(await base.getItem('lyxcloud/v1/journal')).toBeNull();
   });
+
+  it('spreads a commit in one step where the storage offers one', async () => {
+    const storage = new MemoryKeyValue();
+    const steps: number[] = [];
+    const batched: KeyValue = {
+      getItem: (k) => storage.getItem(k),
+      setItem: (k, v) => storage.setItem(k, v),
+      removeItem: (k) => storage.removeItem(k),
+      getAllKeys: () => storage.getAllKeys(),
+      setMany: async (entries) => {
+        steps.push(entries.length);
+        for (const [k, v] of entries) await (v === null ? storage.removeItem(k) : storage.setItem(k, v));
+      },
+    };
+    const cloud = await LocalCloud.open({ storage: batched });
+    cloud.commit(
+      null,
+      Object.entries(NEW).map(([path, data]) => ({ kind: 'set', path, data, merge: false })),
+      { admin: true },
+    );
+    await cloud.flush();
+    expect(steps).toEqual([3]);
+    expect(stateOf(await LocalCloud.open({ storage }))).toEqual(NEW);
+  });
 });

@@ -12,6 +12,8 @@ export interface KeyValue {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
+  /** Optional: sets (or, for null, removes) many entries in one step of the storage. */
+  setMany?(entries: readonly (readonly [string, string | null])[]): Promise<void>;
 }
 
 /** A key-value storage in memory. */
@@ -187,6 +189,14 @@ export class JournaledPersistence {
   }
 
   private async spread(entries: readonly PersistEntry[]): Promise<void> {
+    if (this.kv.setMany) {
+      await this.kv.setMany(
+        entries.map(
+          (e) => [this.keyOf(e.kind, e.id), e.value === null ? null : JSON.stringify(e.value)] as const,
+        ),
+      );
+      return;
+    }
     for (const entry of entries) {
       const key = this.keyOf(entry.kind, entry.id);
       if (entry.value === null) await this.kv.removeItem(key);

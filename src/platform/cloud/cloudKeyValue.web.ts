@@ -46,6 +46,20 @@ export const cloudKeyValue: KeyValue = {
   async removeItem(key) {
     await run('readwrite', (s) => s.delete(key));
   },
+  async setMany(entries) {
+    const db = await openDb();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      for (const [key, value] of entries) {
+        if (value === null) store.delete(key);
+        else store.put(value, key);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('Cloud store request failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('Cloud store request aborted'));
+    });
+  },
   async getAllKeys() {
     const keys = await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys());
     return keys.filter((k): k is string => typeof k === 'string');
