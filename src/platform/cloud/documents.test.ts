@@ -287,6 +287,19 @@ describe('queries', () => {
     ]);
   });
 
+  it('delivers a query’s metadata-only change only when asked for it', async () => {
+    const plain = collect<QuerySnapshot>();
+    const withMeta = collect<QuerySnapshot>();
+    onSnapshot(query(todos(), orderBy('sortOrder')), plain.next);
+    onSnapshot(query(todos(), orderBy('sortOrder')), { includeMetadataChanges: true }, withMeta.next);
+    await fakeCloud.settle();
+    await updateDoc(doc(db, 'users/u1/checklist/k/todo/a'), { done: false });
+    await fakeCloud.settle();
+    expect(plain.snapshots.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true]);
+    expect(withMeta.snapshots.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
+    expect(withMeta.snapshots[2].docChanges()).toEqual([]);
+  });
+
   it('sees server-side writes of other writers', async () => {
     const { snapshots, next } = collect<QuerySnapshot>();
     onSnapshot(query(todos(), orderBy('sortOrder')), next);
