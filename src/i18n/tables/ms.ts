@@ -826,7 +826,7 @@ export const ms: TranslatedTable = {
     templateInfoText: 'Anda boleh menyunting jadual pada bila-bila masa dan menyesuaikannya mengikut keperluan.',
   },
   TimerScreen: {
-    at_datetime: 'pada pukul %{time}',
+    at_datetime: 'pukul %{time}',
     marry_in: 'akan berkahwin dalam',
     marry_in_vert: 'akan berkahwin',
     marry_in_vert_prep: '',
