@@ -424,7 +424,13 @@ export function createLocalBackend(
     listener.byPath.set(entry.path, entry);
   }
 
-  function updateQuery(cloud: LocalCloud, listener: QueryListener, paths: readonly string[]): void {
+  /** Brings a query listener's result up to date for the changed paths; tells it unless `quiet`. */
+  function updateQuery(
+    cloud: LocalCloud,
+    listener: QueryListener,
+    paths: readonly string[],
+    quiet = false,
+  ): void {
     const collectionPath = listener.query.spec.collectionPath;
     let touched = false;
     for (const path of paths) {
@@ -451,7 +457,7 @@ export function createLocalBackend(
       }
       touched = true;
     }
-    if (touched) deliverQuery(listener, false);
+    if (touched && !quiet) deliverQuery(listener, false);
   }
 
   function deliverQuery(listener: QueryListener, first: boolean): void {
@@ -527,10 +533,7 @@ export function createLocalBackend(
         listener.sorted = docs.map((d) => ({ id: d.id, path: d.path, data: d.data, pending: false }));
         listener.byPath = new Map(listener.sorted.map((e) => [e.path, e]));
         const pendingHere = [...pendingByPath.keys()].filter((p) => collectionOf(p) === spec.collectionPath);
-        if (pendingHere.length > 0) {
-          listener.lastWindow = [];
-          updateQueryQuiet(cloud, listener, pendingHere);
-        }
+        updateQuery(cloud, listener, pendingHere, true);
         listener.lastWindow = [];
         deliverQuery(listener, true);
       });
@@ -539,13 +542,6 @@ export function createLocalBackend(
       listener.active = false;
       listeners.delete(listener);
     };
-  }
-
-  function updateQueryQuiet(cloud: LocalCloud, listener: QueryListener, paths: string[]): void {
-    const next = listener.next;
-    (listener as { next: unknown }).next = () => undefined;
-    updateQuery(cloud, listener, paths);
-    (listener as { next: unknown }).next = next;
   }
 
   // -- writes ------------------------------------------------------------------------------
@@ -653,21 +649,26 @@ export function createLocalBackend(
     } catch (error) {
       throw toCloudError('firestore', error);
     }
-    const listener = {
+    // A one-time view: the same result as a listener's first snapshot, pending writes included.
+    const sorted = docs.map((d): Entry => ({ id: d.id, path: d.path, data: d.data, pending: false }));
+    const listener: QueryListener = {
       kind: 'query',
       query,
-      compare: queryComparator(query.spec),
-      sorted: docs.map((d) => ({ id: d.id, path: d.path, data: d.data, pending: false })),
-      byPath: new Map<string, Entry>(),
-      lastWindow: [],
       options: {},
       next: () => undefined,
-    } as unknown as QueryListener;
+      error: () => undefined,
+      compare: queryComparator(query.spec),
+      active: false,
+      started: true,
+      sorted,
+      byPath: new Map(),
+      lastWindow: [],
+    };
     listener.byPath = new Map(listener.sorted.map((e) => [e.path, e]));
     const pendingHere = [...pendingByPath.keys()].filter(
       (p) => collectionOf(p) === query.spec.collectionPath,
     );
-    updateQuery(cloud, listener, pendingHere);
+    updateQuery(cloud, listener, pendingHere, true);
     const window = windowOf(listener);
     const changes: DocumentChange[] = window.map((_, i) => ({
       type: 'added',
