@@ -8,6 +8,7 @@ import { appConfig, isWeb } from '../platform';
 import DeviceServicesDevPage from '../modules/deviceServicesDev/DeviceServicesDevPage';
 import CloudDevPage from '../platform/cloud/CloudDevPage';
 import ThemeGallery from '../theme/gallery/ThemeGallery';
+import ComponentGallery from '../components/gallery/ComponentGallery';
 import AppRoot from './AppRoot';
 
 /** Development-time warnings of the framework that say nothing about this app. */
@@ -27,6 +28,7 @@ export function appEntry(): void {
   const path = isWeb() && typeof window !== 'undefined' ? window.location?.pathname : undefined;
   // ... and the local cloud's developer page at /dev/cloud.
   // ... and the device services' developer page at /dev/services.
+  // ... and the shared components' gallery at /dev/components.
   const Root =
     path === '/dev/theme'
       ? ThemeGallery
@@ -34,7 +36,9 @@ export function appEntry(): void {
         ? CloudDevPage
         : path === '/dev/services'
           ? DeviceServicesDevPage
-          : AppRoot;
+          : path === '/dev/components'
+            ? ComponentGallery
+            : AppRoot;
   if (name === 'main') registerRootComponent(Root);
   else AppRegistry.registerComponent(name, () => Root);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Metrics } from '../design';
+import { Colors, DesignFonts, Metrics } from '../design';
 
 /** The "or" rule between the provider buttons and the guest button. */
 export function LabeledSeparator({ label }: { label: string }) {
@@ -17,5 +17,10 @@ export function LabeledSeparator({ label }: { label: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
   rule: { height: 1, backgroundColor: Colors.allmost_black_30 },
-  label: { fontSize: 14, color: Colors.allmost_black_50, marginHorizontal: 20 },
+  label: {
+    fontFamily: DesignFonts.system_font,
+    fontSize: 14,
+    color: Colors.allmost_black_50,
+    marginHorizontal: 20,
+  },
 });

@@ -34,8 +34,9 @@ export function CircleBackground({
       color: Colors.green_20,
     },
   ];
+  // The circles are placed from where this holder stands in its parent's flow.
   return (
-    <>
+    <View style={styles.holder} pointerEvents="none" testID="circle-background">
       {circles.map((circle, i) => (
         <View
           key={i}
@@ -54,8 +55,11 @@ export function CircleBackground({
           ]}
         />
       ))}
-    </>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ circle: { position: 'absolute', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  holder: { width: 0, height: 0, overflow: 'visible' },
+  circle: { position: 'absolute', overflow: 'hidden' },
+});

@@ -149,5 +149,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  counter: { position: 'absolute', right: 8, bottom: -18, fontSize: 12, color: Colors.allmost_black_60 },
+  counter: {
+    position: 'absolute',
+    right: 8,
+    bottom: -18,
+    fontFamily: DesignFonts.system_font,
+    fontSize: 12,
+    color: Colors.allmost_black_60,
+  },
 });
