@@ -41,7 +41,11 @@ export function CallToActionBar({
   return (
     <View
       testID="call-to-action-bar"
-      style={[styles.bar, contentContainerStyle, ios ? styles.iosBar : styles.androidBar]}
+      style={
+        ios
+          ? [styles.bar, styles.iosBar, contentContainerStyle]
+          : [styles.bar, contentContainerStyle, styles.androidBar]
+      }
     >
       {ios && !reduced ? <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} /> : null}
       {ios && reduced ? <View style={[StyleSheet.absoluteFill, styles.reduced]} /> : null}

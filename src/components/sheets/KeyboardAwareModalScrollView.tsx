@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
+  findNodeHandle,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -56,7 +57,11 @@ export function KeyboardAwareModalScrollView({
             prevent: boolean,
           ) => void;
         };
-        responder?.scrollResponderScrollNativeHandleToKeyboard?.(input, KEYBOARD_CLEARANCE, true);
+        responder?.scrollResponderScrollNativeHandleToKeyboard?.(
+          findNodeHandle(input),
+          KEYBOARD_CLEARANCE,
+          true,
+        );
       } catch {
         // The inset still follows the keyboard.
       }
