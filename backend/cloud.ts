@@ -112,8 +112,17 @@ export class LocalCloud {
       if (doc) docs.push(doc);
     }
     cloud.store.restore(docs);
-    cloud.accounts.restore([...state.accounts.values()] as Account[]);
-    for (const [path, json] of state.files) cloud.files.set(path, json as StoredFile);
+    // Entries that do not have the stored form (a damaged storage) are left out.
+    cloud.accounts.restore(
+      ([...state.accounts.values()] as Account[]).filter(
+        (a) => !!a && typeof a.uid === 'string' && Array.isArray(a.identities),
+      ),
+    );
+    for (const [path, json] of state.files) {
+      const file = json as StoredFile;
+      if (file && typeof file.base64 === 'string' && typeof file.contentType === 'string')
+        cloud.files.set(path, file);
+    }
     return cloud;
   }
 

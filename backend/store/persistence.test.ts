@@ -142,4 +142,17 @@ describe('stored cloud', () => {
     expect(steps).toEqual([3]);
     expect(stateOf(await LocalCloud.open({ storage }))).toEqual(NEW);
   });
+
+  it('leaves out damaged entries and keeps the rest', async () => {
+    const base = await cloudWithOldState();
+    await base.setItem('lyxcloud/v1/doc/users/u/checklist/broken', '{"d":');
+    await base.setItem('lyxcloud/v1/doc/users/u/checklist/odd', '{"d":{}}');
+    await base.setItem('lyxcloud/v1/account/x', '{"uid":"x"}');
+    await base.setItem('lyxcloud/v1/file/users/u/a.jpg', '{"path":"users/u/a.jpg"}');
+    const restarted = await LocalCloud.open({ storage: base });
+    expect(stateOf(restarted)).toEqual(OLD);
+    expect(restarted.readDoc('users/u/checklist/odd')).toBeUndefined();
+    expect(restarted.accounts.get('x')).toBeUndefined();
+    expect(restarted.listFiles()).toEqual([]);
+  });
 });
