@@ -384,7 +384,9 @@ export function createDatePicker(form: PlatformForm) {
         underlayColor="transparent"
         onPress={onPressDate}
       >
-        <View style={[DatePickerStyles.dateTouchBody, customStyles.containerStyle]}>
+        <View
+          style={[hideText ? styles.hiddenBody : DatePickerStyles.dateTouchBody, customStyles.containerStyle]}
+        >
           {!hideText ? (
             <View pointerEvents="none" style={DatePickerStyles.dateInput}>
               <MaterialTextInput
@@ -413,4 +415,5 @@ export function createDatePicker(form: PlatformForm) {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', backgroundColor: '#fff', overflow: 'hidden' },
+  hiddenBody: { height: 0 },
 });
