@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { GoogleAuth, LYXFirestore, resetCloudDeps, setCloudDeps } from '../../cloud';
+import { AnonAuth, GoogleAuth, LYXFirestore, LYXUser, resetCloudDeps, setCloudDeps } from '../../cloud';
 import { setPlatformOverride } from '../../platform';
 import { fakeAlerts, fakeSignIn } from '../../platform/fakes';
 import { AppStoreRating } from '../../services';
+import { appStore } from '../../stores';
 import { RegisterAccountModal } from './RegisterAccountModal';
 
 jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
@@ -134,5 +135,28 @@ describe('signing in from the sheet', () => {
     await waitFor(() =>
       expect(fakeAlerts.last()?.message).toBe('Sign up is currently not possible. Please try again later.'),
     );
+  });
+});
+
+describe('the developer row', () => {
+  beforeEach(() => activate(['GOOG', 'ANON']));
+
+  it('shows the signed-in uid on a developer device and signs out on a tap', async () => {
+    jest.spyOn(appStore, 'isDevDevice').mockReturnValue(true);
+    const signedIn = (await new AnonAuth().signInAnon()) as { user: { uid: string } };
+    render(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
+    const row = await screen.findByText(`signout ${signedIn.user.uid}`);
+    fireEvent.press(row);
+    await waitFor(() => expect(LYXUser.getInstance().loggedIn).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText(/^signout /)).toBeNull(), { timeout: 3000 });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('is absent on other devices', async () => {
+    jest.spyOn(appStore, 'isDevDevice').mockReturnValue(false);
+    await new AnonAuth().signInAnon();
+    render(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
+    await act(async () => {});
+    expect(screen.queryByText(/^signout /)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { Animated, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { AnonAuth, LYXFirestore, LYXUser, useLyxUser } from '../../cloud';
 import { localize } from '../../i18n';
 import { RemoteLogger } from '../../services';
-import * as stores from '../../stores';
+import { appStore } from '../../stores';
 import { CircleBackground } from '../controls/CircleBackground';
 import { Colors, DesignFonts, Metrics } from '../design';
 import {
@@ -35,13 +35,6 @@ export interface RegisterAccountModalProps {
   onRegister?: () => void;
   onClose?: () => void;
 }
-
-interface AppStoreView {
-  isDevDevice?: () => boolean;
-  remoteConfig?: { legalUrls?: { privacyPolicy?: string; termsAndConditions?: string } };
-}
-
-const appStore = (): AppStoreView => (stores as { appStore?: AppStoreView }).appStore ?? {};
 
 interface SignedInUser {
   user?: { uid?: string } | null;
@@ -106,9 +99,12 @@ export function RegisterAccountModal({
   const headings = sheetHeadingKeys(mode);
   const height = Metrics.getUsableHeight();
   const width = Metrics.getWidth();
-  const legal = appStore().remoteConfig?.legalUrls ?? {};
+  const legal = (appStore.remoteConfig?.legalUrls ?? {}) as {
+    privacyPolicy?: string;
+    termsAndConditions?: string;
+  };
   const signedInUid = lyxUser && typeof lyxUser === 'object' ? lyxUser.user?.uid : undefined;
-  const showDevRow = appStore().isDevDevice?.() === true && Boolean(signedInUid);
+  const showDevRow = appStore.isDevDevice() && Boolean(signedInUid);
   const guestOffered = guestButtonShown(mode, Boolean(new AnonAuth().isSupported));
 
   return (

@@ -94,7 +94,7 @@ export function GoogleSignInButton(props: SignInButtonProps) {
       disabled={props.disabled}
       buttonText={localize(buttonTextKey('GOOGLE', props.buttonMode))}
       action={() => void press()}
-      style={[styles.google, buttonFrame(), props.disabled && styles.google]}
+      style={[styles.google, buttonFrame()]}
       buttonTextStyle={styles.googleText}
       icon={<FallbackImage image="google" style={styles.googleLogo} resizeMode="contain" />}
     />

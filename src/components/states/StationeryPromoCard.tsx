@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { localize } from '../../i18n';
 import { analytics, links } from '../../platform';
 import { RemoteLogger } from '../../services';
-import * as stores from '../../stores';
+import { appStore } from '../../stores';
 import { addAlpha, Colors, DesignFonts, Margins, Metrics } from '../design';
 import { FallbackImage } from '../images/FallbackImage';
 
@@ -14,7 +14,7 @@ interface RemoteSettings {
 }
 
 function remoteSettings(): RemoteSettings {
-  return (stores as { appStore?: { remoteConfig?: RemoteSettings } }).appStore?.remoteConfig ?? {};
+  return (appStore.remoteConfig ?? {}) as RemoteSettings;
 }
 
 /** True when the stationery shop is enabled in the phone's country. */
