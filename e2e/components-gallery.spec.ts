@@ -71,10 +71,10 @@ test('a guest row swiped past a fifth of the width collapses, a short swipe spri
   await openGallery(appPage);
   const rows = appPage.getByTestId('gallery-swipe-rows');
   await rows.scrollIntoViewIfNeeded();
-  await dragLeft(appPage, appPage.getByTestId('gallery-guest-0'), 390 * 0.1);
+  await dragLeft(appPage, appPage.getByTestId('gallery-guest-0'), 390 * 0.15);
   await appPage.waitForTimeout(600);
   await expect(appPage.getByText('Anna Berger')).toBeVisible();
-  await dragLeft(appPage, appPage.getByTestId('gallery-guest-0'), 390 * 0.4);
+  await dragLeft(appPage, appPage.getByTestId('gallery-guest-0'), 390 * 0.25);
   await expect(appPage.getByText('Anna Berger')).toBeHidden({ timeout: 3000 });
   await expect(appPage.getByText('2 guests')).toBeVisible();
 });
