@@ -1,13 +1,13 @@
-// Builds the web export into dist/.
+// Builds the web export into dist/ (or another folder).
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const expoEnv = require('./expo-env');
 const { root } = require('./ensure-deps');
 
-function exportWeb() {
+function exportWeb(outputDir = 'dist') {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
     env: expoEnv,
     stdio: ['ignore', 'inherit', 'inherit'],
