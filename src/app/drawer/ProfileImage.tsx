@@ -69,11 +69,14 @@ export function ProfileImage({ containerStyle, plusIcon = false, onPress }: Prof
       <FallbackImage
         image={shown.address}
         fallbackImageSource={{ uri: defaultAddress }}
-        style={[
-          styles.picture,
-          { width: width * 0.2, height: width * 0.2, borderRadius: width * 0.1 },
-          containerStyle,
-        ]}
+        containerStyle={
+          [
+            styles.picture,
+            { width: width * 0.2, height: width * 0.2, borderRadius: width * 0.1 },
+            containerStyle,
+          ] as StyleProp<ViewStyle>
+        }
+        style={styles.fill}
       />
       {plusIcon && account ? (
         <View
@@ -97,6 +100,7 @@ export function ProfileImage({ containerStyle, plusIcon = false, onPress }: Prof
 
 const styles = StyleSheet.create({
   picture: { borderWidth: 4, borderColor: Colors.green, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   loading: { alignItems: 'center', justifyContent: 'center', borderColor: 'transparent' },
   badge: {
     position: 'absolute',
