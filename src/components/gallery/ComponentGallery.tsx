@@ -5,6 +5,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -39,7 +40,7 @@ import {
   TodoCheckbox,
   type SortOption,
 } from '../controls/SmallControls';
-import { Colors, DesignFonts, Icons, Metrics } from '../design';
+import { Colors, DesignFonts, Icons, Metrics, picture } from '../design';
 import { FallbackImage } from '../images/FallbackImage';
 import { FoldableImagesInput } from '../images/FoldableImagesInput';
 import { ImageSelectorModal, type ImageSelection } from '../images/ImageSelectorModal';
@@ -554,8 +555,22 @@ function StatesSection() {
 
 const COVERS = ['timeline_1', 'timeline_2', 'timeline_3', 'timeline_4', 'timeline_5'];
 
+/** The address of one of the app's own pictures, as a picture attached to an item would have. */
+function pictureAddress(name: string): string {
+  const source = picture(name);
+  const uri =
+    typeof source === 'number'
+      ? Asset.fromModule(source).uri
+      : ((source as { uri?: string } | undefined)?.uri ?? '');
+  if (/^(https?|file):/.test(uri) || typeof window === 'undefined' || !window.location) return uri;
+  return `${window.location.origin}${uri.startsWith('/') ? '' : '/'}${uri}`;
+}
+
 function ImagesSection() {
-  const [images, setImages] = useState<string[]>(['guestlist_1', 'guestlist_3']);
+  const [images, setImages] = useState<string[]>(() => [
+    pictureAddress('guestlist_1'),
+    pictureAddress('guestlist_3'),
+  ]);
   const [chooser, setChooser] = useState(false);
   const [cover, setCover] = useState<ImageSelection>({ image: 'timeline_2' });
   return (
@@ -617,12 +632,14 @@ function SignInSection() {
         action={() => setSheet('SIGNIN')}
       />
       <LabeledSeparator label={localize('RegisterAccountModal.separator_text')} />
-      <ConsentCheckboxText
-        withConsent
-        privacyPolicyLink="https://lyxen.example/privacy"
-        termsAndConditionLink="https://lyxen.example/terms"
-        consentCallback={setConsent}
-      />
+      <View style={styles.consentBox}>
+        <ConsentCheckboxText
+          withConsent
+          privacyPolicyLink="https://lyxen.example/privacy"
+          termsAndConditionLink="https://lyxen.example/terms"
+          consentCallback={setConsent}
+        />
+      </View>
       <Text
         style={styles.status}
         testID="gallery-consent"
@@ -753,6 +770,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   gapH: { width: 24 },
   centered: { alignSelf: 'center' },
+  consentBox: { marginHorizontal: 16 },
   circularRow: { marginTop: 16 },
   fabBox: {
     height: 260,

@@ -32,7 +32,7 @@ function Page({ picture, width }: { picture: ViewerPicture; width: number }) {
   const display = useDisplayUri(reference);
   const source = reference !== undefined ? (display ? { uri: display } : undefined) : picture;
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height: Metrics.getHeight() }]}>
       <Image
         source={source as never}
         style={styles.picture}
