@@ -1,4 +1,5 @@
 import { toPath, type DownloadResult, type FileSystem } from './fileSystem.types';
+import { indexedDbStore } from './indexedDbStore';
 
 export type { DownloadResult, FileSystem } from './fileSystem.types';
 
@@ -7,41 +8,12 @@ export type { DownloadResult, FileSystem } from './fileSystem.types';
  * path, and keep their "file://" addresses across reloads. Image views show them through
  * object URLs (`resolveDisplayUri`).
  */
-const DB_NAME = 'lyxen-files';
-const STORE = 'files';
-
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('The file store cannot be opened'));
-    });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-  }
-  return dbPromise;
-}
-
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = work(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error ?? new Error('File store request failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('File store request aborted'));
-  });
-}
+const files = indexedDbStore('lyxen-files', 'files', 'file store');
 
 const readBlob = (path: string) =>
-  run<Blob | undefined>('readonly', (s) => s.get(path) as IDBRequest<Blob | undefined>);
-const writeBlob = (path: string, blob: Blob) => run('readwrite', (s) => s.put(blob, path));
-const removeBlob = (path: string) => run('readwrite', (s) => s.delete(path));
+  files.request<Blob | undefined>('readonly', (s) => s.get(path) as IDBRequest<Blob | undefined>);
+const writeBlob = (path: string, blob: Blob) => files.request('readwrite', (s) => s.put(blob, path));
+const removeBlob = (path: string) => files.request('readwrite', (s) => s.delete(path));
 
 const objectUrls = new Map<string, string>();
 
@@ -96,7 +68,7 @@ export const fileSystem: FileSystem = {
   },
   async listFiles(folder) {
     const prefix = `${toPath(folder).replace(/\/$/, '')}/`;
-    const keys = (await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys())) as string[];
+    const keys = (await files.request<IDBValidKey[]>('readonly', (s) => s.getAllKeys())) as string[];
     return keys
       .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
       .map((k) => k.slice(prefix.length))
