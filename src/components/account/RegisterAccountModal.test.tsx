@@ -7,8 +7,6 @@ import { AppStoreRating } from '../../services';
 import { appStore } from '../../stores';
 import { RegisterAccountModal } from './RegisterAccountModal';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
-
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;

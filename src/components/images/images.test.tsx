@@ -9,8 +9,6 @@ import { FoldableImagesInput } from './FoldableImagesInput';
 import { chooseImage, ImageSelectorModal } from './ImageSelectorModal';
 import { ImageViewerModal } from './ImageViewerModal';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
-
 const shownSource = () => screen.getByTestId('fallback-image').props.source;
 
 describe('FallbackImage', () => {

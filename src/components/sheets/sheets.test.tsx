@@ -7,8 +7,6 @@ import { ActionSheetModal } from './ActionSheetModal';
 import { KeyboardAwareModalScrollView } from './KeyboardAwareModalScrollView';
 import { ModalHeader } from './ModalHeader';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
-
 describe('ModalHeader', () => {
   it('keeps a blank tenth of the screen at the right without onSave', () => {
     render(<ModalHeader title="Edit" onClose={() => {}} />);

@@ -10,8 +10,6 @@ import { CloudScreenGate } from './CloudScreenGate';
 import { NetworkSafeAreaView } from './NetworkSafeAreaView';
 import { StationeryPromoCard } from './StationeryPromoCard';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../testing/modalMock'));
-
 /** Content with state of its own, to see whether it was mounted anew. */
 function Counter() {
   const [count, setCount] = useState(0);

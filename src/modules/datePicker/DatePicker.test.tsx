@@ -3,8 +3,6 @@ import { createRef } from 'react';
 
 import { DialogPicker, SheetPicker, type DatePickerHandle } from './DatePicker';
 
-jest.mock('react-native/Libraries/Modal/Modal', () => require('../../components/testing/modalMock'));
-
 /** The platform picker, as a view whose props the test reads and whose answer it gives. */
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = require('react-native');
