@@ -706,7 +706,7 @@ export const de: TranslatedTable = {
   Onboarding: {
     stepOneTitle: 'Willkommen bei Lyxen!',
     stepOneDescription:
-      'Lyxen ist dein digitaler Hochzeitsplaner. Wir machen eure Hochzeitsplanung einfach und entspannt.',
+      'Lyxen ist euer digitaler Hochzeitsplaner. Wir machen eure Hochzeitsplanung einfach und entspannt.',
     stepOneButtonLeft: 'Einladung einlösen',
     stepOneButtonRight: 'Weiter',
     stepTwoTitle: 'Wie dürfen wir euch nennen?',

@@ -701,7 +701,7 @@ export const es: TranslatedTable = {
   Onboarding: {
     stepOneTitle: '¡Te damos la bienvenida a Lyxen!',
     stepOneDescription:
-      'Lyxen es tu organizador de bodas digital. Hacemos que planificar vuestra boda sea fácil y sin estrés.',
+      'Lyxen es vuestro organizador de bodas digital. Hacemos que planificar vuestra boda sea fácil y sin estrés.',
     stepOneButtonLeft: 'Canjear invitación',
     stepOneButtonRight: 'Siguiente',
     stepTwoTitle: '¿Cómo os llamamos?',
@@ -714,7 +714,7 @@ export const es: TranslatedTable = {
     stepThreeButtonLeft: 'Aún no lo sé',
     stepThreeButtonRight: 'Siguiente',
     stepFourTitle: '¿Quieres recibir notificaciones?',
-    stepFourDescription: 'No te pierdas ningún aviso sobre el tiempo que queda para tu boda.',
+    stepFourDescription: 'No te pierdas ningún aviso sobre el tiempo que queda para vuestra boda.',
     stepFourButtonLeft: 'Quizás más tarde',
     stepFourButtonRight: 'Sí, claro',
     stepFiveTitle: '¡Casi listo!',

@@ -410,9 +410,9 @@ export const ms: TranslatedTable = {
     daysLeft: { zero: 'hari ini', one: 'esok', other: 'dalam {{count}} hari' },
     daysSince: {
       zero: 'semalam',
-      one: 'sejak {{count}} hari',
-      many: 'sejak {{count}} hari',
-      other: 'sejak {{count}} hari',
+      one: 'sudah {{count}} hari',
+      many: 'sudah {{count}} hari',
+      other: 'sudah {{count}} hari',
     },
   },
   FSDeviceModal: {
@@ -703,7 +703,7 @@ export const ms: TranslatedTable = {
     variant1: 'Hanya {{days}} hari lagi menuju perkahwinan anda 💍',
     variant2: '{{days}} hari lagi – debaran semakin terasa 💕',
     variant3: 'Dalam {{days}} hari lagi anda akan diijabkabulkan 💒',
-    variant4: '{{days}} hari lagi. Semuanya semakin lengkap ✨',
+    variant4: '{{days}} hari lagi. Semuanya semakin tersusun ✨',
     variant5: 'Hanya {{days}} hari lagi menuju hari bahagia anda 🥂',
   },
   Onboarding: {
@@ -748,7 +748,7 @@ export const ms: TranslatedTable = {
     wedding_date: 'Tarikh perkahwinan anda',
   },
   PermissionBanner: {
-    desc: 'Pemilik perkahwinan belum berkongsi ciri ini dengan anda. Sila minta mereka memberikan kebenaran untuk "{{feature}}" melalui pilihan "Urus rakan perancang".',
+    desc: 'Pasangan pengantin belum berkongsi ciri ini dengan anda. Sila minta mereka memberikan kebenaran untuk "{{feature}}" melalui pilihan "Urus rakan perancang".',
     title: 'Kebenaran tiada',
   },
   RegisterAccountModal: {

@@ -706,7 +706,7 @@ export const pt: TranslatedTable = {
     noNotificationsAlertTitle: 'Notificações',
     noNotificationsAlertBody: 'Permita as notificações nas configurações do celular.',
     variant1: 'Faltam só {{days}} dias para o casamento 💍',
-    variant2: 'Faltam {{days}} dias – a ansiedade só aumenta 💕',
+    variant2: 'Faltam {{days}} dias – a expectativa só aumenta 💕',
     variant3: 'Em {{days}} dias vocês dizem "sim" 💒',
     variant4: 'Faltam {{days}} dias. Tudo está se encaixando ✨',
     variant5: 'Só {{days}} dias para o grande dia 🥂',

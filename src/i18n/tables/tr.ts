@@ -689,7 +689,7 @@ export const tr: TranslatedTable = {
       '{{days}} gün kaldı! Yapılacaklar listenize göz atmanın tam zamanı ✅',
       'Heyecanı hissediyor musunuz? Düğününüze sadece {{days}} gün kaldı 🦋',
       '{{days}} gün daha – düğününüz her gün biraz daha yaklaşıyor 🥂',
-      'Düğüne sadece {{days}} gün kaldı. Harika olacak 💪',
+      'Düğüne sadece {{days}} gün kaldı. Başaracaksınız 💪',
       'Büyük gününüze {{days}} gün var. Beklemenin tadını çıkarın ✨',
       '{{days}} gün kaldı! Bugün misafir listenizi gözden geçirmeye ne dersiniz? 💌',
       'Tik tak: Hayatınızın en güzel gününe {{days}} gün kaldı 💒',
