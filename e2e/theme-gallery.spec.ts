@@ -40,6 +40,15 @@ test('the design page shows every picture, icon and font from the build itself',
   await expect(appPage.locator('[data-testid^="glyph-"]')).toHaveCount(128);
   await expect(appPage.locator('[data-testid^="background-"]')).toHaveCount(33);
 
+  // Each countdown theme sits in a phone-shaped frame as wide as its tile, not at its file's size.
+  const themeFrames = await appPage.locator('[data-testid^="countdown-theme-"]').evaluateAll((frames) =>
+    frames.map((frame) => {
+      const box = frame.getBoundingClientRect();
+      return Math.round((box.height / box.width) * 100) / 100;
+    }),
+  );
+  expect(themeFrames).toEqual(Array(7).fill(1.78));
+
   // Scroll through the page so that every picture loads, then check each one decoded.
   await appPage.evaluate(async () => {
     const scroller = document.querySelector('[data-testid="theme-gallery"]') as HTMLElement;

@@ -216,7 +216,9 @@ export default function ThemeGallery() {
         <View style={styles.grid}>
           {Object.values(AppThemes).map((theme) => (
             <View key={theme.name} style={[styles.pictureTile, styles.quarter]}>
-              <Image source={theme.timer_thumb_image.android} style={styles.themeThumb} resizeMode="cover" />
+              <View style={styles.themeThumb} testID={`countdown-theme-${theme.name}`}>
+                <Image source={theme.timer_thumb_image.android} style={styles.picture} resizeMode="cover" />
+              </View>
               <Text style={styles.caption}>{theme.name}</Text>
             </View>
           ))}
@@ -337,7 +339,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  themeThumb: { width: '100%', aspectRatio: 9 / 16, borderRadius: 10 },
+  themeThumb: { width: '100%', aspectRatio: 9 / 16, borderRadius: 10, overflow: 'hidden' },
   backgroundThumb: {
     width: '100%',
     aspectRatio: 9 / 16,
