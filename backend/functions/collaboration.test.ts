@@ -10,10 +10,12 @@ import {
   call,
   cloud,
   deviceRecord,
+  failureOf,
   invite,
   read,
   redeem,
   setUpPlanners,
+  snapshot,
   user,
   type Method,
 } from './testing/planners';
@@ -86,7 +88,34 @@ describe('every function', () => {
     ['exportData', { userData: [['a']], exportFormat: 'pdf' }],
     ['createMockUsers', { locale: 'de-DE', userCount: 1 }],
     ['createMockSuppliers', { locale: 'de-DE', directoryCount: 1, supplierCount: 1 }],
+    ['deleteRecursive', { path: `/users/${A}/checklist/own` }],
+    ['disableUser', null],
   ] as [Method, unknown][])('refuses a signed-out caller: %s', async (method, payload) => {
+    const before = snapshot();
     await expect(call(method, payload, null)).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(snapshot()).toBe(before);
   });
+
+  // The test-data functions answer a non-developer before they look at the payload; their own tests send
+  // malformed payloads as a developer.
+  it.each([
+    ['createInvite', { primaryUuid: 'x' }],
+    ['redeemInvite', { inviteCode: ['ABCDEF'], deviceName: 'x' }],
+    ['updateCollab', { collabDoc: 'x', updatesDoc: { deviceName: 'x', roles: [] } }],
+    ['deleteCollab', {}],
+    ['exportData', { userData: [['a']] }],
+    ['deleteRecursive', { path: 42 }],
+    ['disableUser', { uid: 'someone-else' }],
+    ['logRemote', { message: { text: 'x' } }],
+  ] as [Method, unknown][])(
+    'refuses a malformed payload and changes nothing: %s',
+    async (method, payload) => {
+      const before = snapshot();
+      const error = await failureOf(call(method, payload, B));
+      expect(error).toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/\w/) });
+      expect(snapshot()).toBe(before);
+      expect(cloud.accounts.get(B)?.disabled).toBeFalsy();
+      expect(cloud.listFiles()).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 /** The callables of the cloud itself: recursive deletes, the remote log and account deletion. */
 import { FEATURE_WORDS } from '../rules/accessRules';
 import { HttpsError, deployedName, registerCallable, type CallableContext } from './host';
+import { valid } from './shared/guards';
+import { checkNoPayload } from './shared/payload';
 
 /** Longest remote log line kept; longer lines are cut. */
 export const LOG_LINE_MAX = 2000;
@@ -90,8 +92,9 @@ export function resetLogRates(): void {
  * Deletes the caller's account in one step: the account is disabled (later sign-ins fail with
  * "auth/user-disabled") and its user document gets `isEnabled` false and no push tokens.
  */
-registerCallable<unknown, boolean>(deployedName('disableUser'), async (_data, context) => {
+registerCallable<unknown, boolean>(deployedName('disableUser'), async (data, context) => {
   if (!context.auth) throw new HttpsError('unauthenticated', 'Sign in to delete the account');
+  valid(checkNoPayload(data, 'disableUser'));
   const uid = context.auth.uid;
   await context.atomically(async () => {
     await context.accounts.setDisabled(uid, true);

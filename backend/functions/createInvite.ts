@@ -3,7 +3,7 @@ import { generateInviteCode, inviteExpiresAt, isInviteExpired } from './inviteCo
 import { collaboratesWith } from './shared/collaboration';
 import { InviteStates } from './shared/featureRoles';
 import { requireCaller, valid } from './shared/guards';
-import { isPlainObject, ok, refuse, type Checked } from './shared/payload';
+import { checkNoPayload } from './shared/payload';
 import { INVITES, invitePath, userPath } from './shared/paths';
 
 /** Stored under invites/{code}. */
@@ -20,20 +20,13 @@ const MAX_DRAWS = 20;
 /** A code is kept this long after it expired, so that a late try still hears "expired" or "already used". */
 export const STALE_INVITE_MS = 24 * 60 * 60 * 1000;
 
-/** The app calls without a payload; an empty map is taken as none. */
-export function checkNoPayload(data: unknown): Checked<null> {
-  const empty =
-    data === null || data === undefined || (isPlainObject(data) && Object.keys(data).length === 0);
-  return empty ? ok(null) : refuse('createInvite takes no payload');
-}
-
 /**
  * Makes an invitation code for the caller, who becomes the primary planner once it is redeemed.
  * The code is unique among the codes that can still be redeemed and can be redeemed for 15 minutes.
  */
 export async function createInvite(data: unknown, context: CallableContext): Promise<string> {
   const uid = requireCaller(context);
-  valid(checkNoPayload(data));
+  valid(checkNoPayload(data, 'createInvite'));
   const caller = await context.db.doc(userPath(uid)).get();
   if (collaboratesWith(caller.get('collaboration'))) {
     // A collaborator works on someone else's wedding; inviting would end that without asking.

@@ -10,6 +10,13 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** For a function the app calls without a payload; an empty map is taken as none. */
+export function checkNoPayload(data: unknown, functionName: string): Checked<null> {
+  const empty =
+    data === null || data === undefined || (isPlainObject(data) && Object.keys(data).length === 0);
+  return empty ? ok(null) : refuse(`${functionName} takes no payload`);
+}
+
 export const MAX_DEVICE_NAME_LENGTH = 100;
 const MAX_UID_LENGTH = 128;
 
