@@ -8,6 +8,7 @@ import { appStore } from '../../stores';
 import { Metrics } from '../design';
 import { CloudScreenGate } from './CloudScreenGate';
 import { NetworkSafeAreaView } from './NetworkSafeAreaView';
+import { PermissionBanner } from './PermissionBanner';
 import { StationeryPromoCard } from './StationeryPromoCard';
 
 /** Content with state of its own, to see whether it was mounted anew. */
@@ -56,6 +57,21 @@ describe('the gate of a cloud screen', () => {
       </CloudScreenGate>,
     );
     expect(screen.getByTestId('counter')).toBeTruthy();
+  });
+});
+
+describe('PermissionBanner', () => {
+  afterEach(() => {
+    appStore.app_lang = '';
+  });
+
+  it('follows a change of the app language in both the sentence and the feature name', () => {
+    const view = render(<PermissionBanner missingFeature="guestlist" />);
+    expect(screen.getByText('Missing permission')).toBeTruthy();
+    appStore.app_lang = 'de-DE';
+    view.rerender(<PermissionBanner missingFeature="guestlist" />);
+    expect(screen.getByText('Fehlende Berechtigung')).toBeTruthy();
+    expect(screen.getByText(/„Gästeliste“/)).toBeTruthy();
   });
 });
 

@@ -79,6 +79,17 @@ describe('the wheel sheet', () => {
     expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
   });
 
+  it('ignores touches on the wheels for 200 ms after a turn', async () => {
+    const ref = createRef<DatePickerHandle>();
+    render(<SheetPicker ref={ref} mode="date" hideText {...texts} />);
+    act(() => ref.current?.onPressDate());
+    fireEvent(screen.getByTestId('date-picker-wheels'), 'change', { type: 'set' }, new Date(2026, 6, 4));
+    expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('none');
+    await waitFor(() =>
+      expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('auto'),
+    );
+  });
+
   it('opens an empty value on a future minimum date', () => {
     const ref = createRef<DatePickerHandle>();
     const minDate = new Date(Date.now() + 10 * 86_400_000);
