@@ -3,10 +3,6 @@ import { fakeDevice } from '../platform/fakes';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { LYXCloudFunctions, type FunctionsPort } from './LYXCloudFunctions';
 
-jest.mock('../theme', () => ({
-  Metrics: { getDeviceName: () => "Anna's iPhone", getVersion: () => '2.3.1' },
-}));
-
 interface Call {
   name: string;
   args: unknown[];

@@ -69,20 +69,23 @@ export class LYXCloudStorage {
    * and resolves with its download address. Any other local file is refused.
    */
   async upload(localPath: string, storagePath: string): Promise<string> {
-    RemoteLogger.log('CloudStorage: Uploading ' + localPath + ' to ' + storagePath);
+    // A download address handed in by mistake keeps its access token out of the log.
+    const shownPath = withoutQuery(localPath);
+    const shownTarget = withoutQuery(storagePath);
+    RemoteLogger.log('CloudStorage: Uploading ' + shownPath + ' to ' + shownTarget);
     try {
       const folder = await cloudDeps.images.imageFolder();
-      if (!isInsideFolder(localPath, folder)) throw outsideImageFolder(localPath);
+      if (!isInsideFolder(localPath, folder)) throw outsideImageFolder(shownPath);
       const target = ref(this.storage, storagePath);
       await uploadFile(target, localPath);
-      RemoteLogger.log('CloudStorage: File uploaded successfully', storagePath);
+      RemoteLogger.log('CloudStorage: File uploaded successfully', shownTarget);
       void analytics.logEvent('gs_document_write');
       const url = await getDownloadURL(target);
       RemoteLogger.log('CloudStorage: Download URL is', withoutQuery(url));
       return url;
     } catch (error) {
       RemoteLogger.error(
-        'CloudStorage: Unable to upload file ' + localPath + ' to ' + storagePath + ': ' + String(error),
+        'CloudStorage: Unable to upload file ' + shownPath + ' to ' + shownTarget + ': ' + String(error),
       );
       throw error;
     }

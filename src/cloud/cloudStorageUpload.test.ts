@@ -39,6 +39,22 @@ describe('uploads', () => {
     expect(logged).not.toContain('7c1e-secret');
   });
 
+  it('refuses a download address handed in as the local file, without logging its access token', async () => {
+    const address = 'https://files.example.test/o/users%2Fu%2Fabc.jpg?alt=media&token=7c1e-secret';
+    await expect(gcsUploadFile({ uid }, address)).rejects.toMatchObject({
+      message: expect.not.stringContaining('7c1e-secret'),
+    });
+    const logged = JSON.stringify([
+      (RemoteLogger.log as jest.Mock).mock.calls,
+      (RemoteLogger.error as jest.Mock).mock.calls,
+    ]);
+    expect(logged).toContain(
+      'CloudStorage: Unable to upload file https://files.example.test/o/users%2Fu%2Fabc.jpg',
+    );
+    expect(logged).not.toContain('7c1e-secret');
+    expect(tc.cloud.listFiles()).toEqual([]);
+  });
+
   it('replaces the earlier file when two pictures share a name', async () => {
     await gcsUploadFile({ uid }, picture('same.jpg'));
     await gcsUploadFile({ uid }, `file://${TEST_IMAGE_FOLDER}/sub/same.jpg`);

@@ -47,6 +47,29 @@ describe('useLyxUser', () => {
     await waitFor(() => expect(result.current).toBe(LYXUserState.loggedout));
   });
 
+  it('moves from not known to the signed-in instance and keeps it through a token refresh', async () => {
+    const guest = await new AnonAuth().signInAnon();
+    let notify: ((user: unknown) => void) | undefined;
+    const real = LYXUser.prototype.userStateSubscriber;
+    const subscribe = jest.spyOn(LYXUser.prototype, 'userStateSubscriber').mockImplementation(function (
+      this: LYXUser,
+      listener,
+    ) {
+      notify = listener as (user: unknown) => void;
+      return real.call(this, listener);
+    });
+    const { result } = renderHook(() => useLyxUser());
+    expect(result.current).toBe(LYXUserState.unknown);
+    await waitFor(() => expect(result.current).toBe(LYXUser.getInstance()));
+    const seen = result.current;
+    const before = crashUsers.length;
+    // A refreshed token is told as the same account again.
+    act(() => notify?.({ ...guest.user, uid: guest.user.uid }));
+    expect(result.current).toBe(seen);
+    expect(crashUsers.slice(before)).toEqual([guest.user.uid]);
+    subscribe.mockRestore();
+  });
+
   it('ends its subscription when unmounted', async () => {
     const real = LYXUser.prototype.userStateSubscriber;
     const ended = jest.fn();

@@ -4,11 +4,6 @@ import { fakeDevice } from '../platform/fakes';
 import { AppVersionFixups } from './AppVersionFixups';
 import { RemoteLogger } from './RemoteLogger';
 
-const mockVersion = { value: '2.3.1' };
-jest.mock('../theme', () => ({
-  Metrics: { getVersion: () => mockVersion.value, getDeviceName: () => 'Phone' },
-}));
-
 const events = () =>
   getAnalyticsRecords()
     .filter((record) => record.kind === 'event')
