@@ -1,12 +1,10 @@
-/** The features a collaborator can be granted, in the order the device manager lists them. */
-export const FEATURE_ROLES = [
-  'countdown',
-  'checklist',
-  'budget',
-  'directory',
-  'guestlist',
-  'timeline',
-] as const;
+import { FEATURE_WORDS } from '../../rules/accessRules';
+
+/**
+ * The features a collaborator can be granted, in the order the device manager lists them: the same words
+ * the access rules grant.
+ */
+export const FEATURE_ROLES = FEATURE_WORDS;
 
 export type FeatureRole = (typeof FEATURE_ROLES)[number];
 
