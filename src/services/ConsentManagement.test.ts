@@ -10,6 +10,7 @@ import {
   cmpSecondBanner,
   CmpEventEmitter,
   CONSENT_CHANGED_EVENT,
+  type ConsentChangedEvent,
 } from './ConsentManagement';
 import { remoteConfigDefaultValues } from './remoteConfigDefaults';
 
@@ -110,11 +111,21 @@ describe('the layers', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('the first layer opens with the check off, once configured', async () => {
+  it('with the check off the status is never asked, yet the first layer opens and its answer applies', async () => {
+    const subscription = CmpEventEmitter.addListener(
+      CONSENT_CHANGED_EVENT,
+      ({ response }: ConsentChangedEvent) => applyConsentAnswer(response),
+    );
     cmpInit();
     await expect(cmpCheckConsent()).resolves.toBe(false);
+    fakeConsent.answer = { controllerId: 'c-3', userInteraction: 0, consents: [] };
     await cmpFirstBanner();
+    subscription.remove();
+    await settle();
+    expect(fakeConsent.statusCalls).toBe(0);
     expect(fakeConsent.firstLayers).toHaveLength(1);
+    expect(appStore.appConsent).toEqual({ consentState: 0, controllerId: 'c-3' });
+    expect(switches()).toEqual({ crash: true, analytics: true });
   });
 
   it('cmpReset resets the tool', () => {

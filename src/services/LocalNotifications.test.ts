@@ -1,3 +1,4 @@
+import { setRandomSource } from '../i18n';
 import { getAnalyticsRecords, setPlatformOverride } from '../platform';
 import { fakeAlerts, fakeLinks } from '../platform/fakes';
 import { fakeNotifications } from '../platform/fakes/notifications';
@@ -9,10 +10,18 @@ jest.mock('./RemoteLogger', () => ({
   RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn(), logRemoteMessage: jest.fn() },
 }));
 
-jest.mock('../i18n', () => ({
-  localize: (key: string, options?: Record<string, unknown>) =>
-    options && 'days' in options ? `${key}(${String(options.days)})` : key,
-}));
+/** Off: bodies read as their keys (with the days); on: the real English texts. */
+let mockRealTexts = false;
+jest.mock('../i18n', () => {
+  const actual = jest.requireActual<typeof import('../i18n')>('../i18n');
+  return {
+    ...actual,
+    localize: (key: string, options?: Record<string, unknown>) => {
+      if (mockRealTexts) return actual.localize(key, options);
+      return options && 'days' in options ? `${key}(${String(options.days)})` : key;
+    },
+  };
+});
 
 /** A service whose first permission read has answered. */
 async function ready(): Promise<LocalNotifications> {
@@ -37,6 +46,8 @@ function events(name: string) {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  mockRealTexts = false;
+  setRandomSource();
 });
 
 describe('the reminder schedule, Europe/Berlin', () => {
@@ -94,6 +105,20 @@ describe('the reminder schedule, Europe/Berlin', () => {
       '18:00',
       '18:00',
     ]);
+  });
+
+  it('the reminders carry the English texts with their days', async () => {
+    mockRealTexts = true;
+    setRandomSource(() => 0.95);
+    const service = await ready();
+    const list = await service.scheduleLocalNotifications({ eventDate: ahead(20), title: 'Wedding' });
+    expect(list.map((r) => r.message)).toEqual([
+      'Only 12 days left. We are so excited for you both 🥰',
+      'Only 2 days until Lyxen. Are you ready ✨?',
+      "Tomorrow it's time! Don't panic, just breathe in and out 🙌",
+      'The wait is over: Finally the day has come. Enjoy this day, it will be unforgettable 🥳!',
+    ]);
+    expect(fakeNotifications.scheduled.map((n) => n.body)).toEqual(list.map((r) => r.message));
   });
 
   it('6 days ahead: no weekly reminder', async () => {
@@ -233,6 +258,32 @@ describe('cancels', () => {
     await service.scheduleLocalNotification(new Date(Date.now() + 86_400_000), 'New', 'new');
     expect(fakeNotifications.scheduled.map((n) => n.title)).toEqual(['New']);
   });
+
+  it.each(['cancelNotification', 'cancelNotifications'] as const)(
+    '%s also completes only when the scheduler has removed the reminder',
+    async (method) => {
+      const service = await ready();
+      const { notificationId } = await service.scheduleLocalNotification(
+        new Date(Date.now() + 1000),
+        'T',
+        'B',
+      );
+      fakeNotifications.holdCancels = true;
+      let finished = false;
+      const cancel = (
+        method === 'cancelNotification'
+          ? service.cancelNotification(notificationId)
+          : service.cancelNotifications([notificationId])
+      ).then(() => {
+        finished = true;
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(finished).toBe(false);
+      fakeNotifications.finishCancels();
+      await cancel;
+      expect(fakeNotifications.scheduled).toEqual([]);
+    },
+  );
 
   it('cancel by id and by list turn ids into text', async () => {
     const service = await ready();

@@ -65,6 +65,20 @@ describe('formatting in the phone zone', () => {
     expect(formatted.date.isUTC()).toBe(true);
   });
 
+  it('adding a day to the held date gives the same day and time whether or not it was formatted', () => {
+    const start = Date.UTC(2026, 2, 28, 23, 30); // 00:30 on 29 March in Berlin, the night summer time begins
+    const nextDay = (d: LocalizedDate) => {
+      const later = d.date.add(1, 'day');
+      return [later.valueOf(), later.format(), later.startOf('day').valueOf(), later.date()];
+    };
+    const plain = nextDay(new LocalizedDate(start));
+    const formatted = new LocalizedDate(start);
+    expect(formatted.localizedDateAndTime()).toBe('03/29/2026 12:30 AM');
+    expect(formatted.localizedFormat('YYYY-MM-DD')).toBe('2026-03-29');
+    expect(nextDay(formatted)).toEqual(plain);
+    expect(plain).toEqual([start + DAY, '2026-03-29T23:30:00+00:00', Date.UTC(2026, 2, 29), 29]);
+  });
+
   it('reads a date text without zone as time on the phone clock', () => {
     expect(new LocalizedDate('2026-07-10 20:00').date.valueOf()).toBe(eightPmBerlin);
     expect(new LocalizedDate('2026-07-10 00:00:00').date.valueOf()).toBe(Date.UTC(2026, 6, 9, 22, 0));

@@ -125,7 +125,11 @@ export class LocalizedDate {
     return this.date.clone();
   }
 
-  /** A copy of the instant in the phone's zone: calendar arithmetic on it follows the wall clock. */
+  /**
+   * A copy of the instant in the phone's zone: its fields (day, hour, start of day) read as the
+   * phone's wall clock. Adding to it keeps the zone's offset of the instant, so spans across a
+   * change of daylight saving are counted in hours, not in wall-clock days.
+   */
   getMomentTz(): Dayjs {
     return this.zoned();
   }
