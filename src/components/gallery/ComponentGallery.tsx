@@ -650,30 +650,29 @@ function SignInSection() {
 }
 
 /** Shows every provider button and the stationery card on this page. */
-function useGallerySettings(ready: boolean) {
-  useEffect(() => {
-    if (!ready) return;
-    const config = appStore.remoteConfig as Record<string, unknown>;
-    config.authMethodsActive = ['AAPL', 'GOOG', 'FB', 'ANON'];
-    config.stationeryEnabledCountries = [Metrics.getCountry()];
-  }, [ready]);
+function applyGallerySettings(): void {
+  const config = appStore.remoteConfig as Record<string, unknown>;
+  config.authMethodsActive = ['AAPL', 'GOOG', 'FB', 'ANON'];
+  config.stationeryEnabledCountries = [Metrics.getCountry()];
 }
 
 export default function ComponentGallery() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void startApp().then(() => alive && setReady(true));
+    void startApp().then(() => {
+      if (!alive) return;
+      applyGallerySettings();
+      setReady(true);
+    });
     return () => {
       alive = false;
     };
   }, []);
-  useGallerySettings(ready);
-  const settingsApplied = ready && Array.isArray(appStore.remoteConfig?.stationeryEnabledCountries);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {settingsApplied ? (
+        {ready ? (
           <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="component-gallery">
             <Text style={styles.pageTitle}>Components</Text>
             <View style={styles.iconRow}>{Icons.lyx}</View>
