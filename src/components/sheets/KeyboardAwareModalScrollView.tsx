@@ -27,6 +27,38 @@ export interface KeyboardAwareModalScrollViewProps {
 
 type ScrollableInput = TextInput & { isFocused?: () => boolean };
 
+interface KeyboardScroller {
+  getScrollResponder?: () => unknown;
+}
+
+/**
+ * Scrolls the first focused input of `refs` above the keyboard, with room to spare; true when it
+ * asked the scroll view to. A failure of that scroll is ignored.
+ */
+export function scrollFocusedInputIntoView(
+  scrollView: KeyboardScroller | null | undefined,
+  refs: KeyboardAwareModalScrollViewProps['textInputRefs'] = [],
+): boolean {
+  const input = firstFocusedInput(refs as { current: ScrollableInput | null }[]);
+  if (!input) return false;
+  try {
+    const responder = scrollView?.getScrollResponder?.() as
+      | {
+          scrollResponderScrollNativeHandleToKeyboard?: (
+            node: unknown,
+            offset: number,
+            prevent: boolean,
+          ) => void;
+        }
+      | undefined;
+    responder?.scrollResponderScrollNativeHandleToKeyboard?.(findNodeHandle(input), KEYBOARD_CLEARANCE, true);
+    return true;
+  } catch {
+    // The inset still follows the keyboard.
+    return false;
+  }
+}
+
 /** The scrolling form of an editor sheet, keeping the focused input above the iOS keyboard. */
 export function KeyboardAwareModalScrollView({
   textInputRefs = [],
@@ -47,24 +79,7 @@ export function KeyboardAwareModalScrollView({
       if (event.duration === 0) return;
       const end = event.endCoordinates;
       setFrame({ screenX: end.screenX, screenY: end.screenY, width: end.width, height: end.height });
-      const input = firstFocusedInput(refsRef.current as { current: ScrollableInput | null }[]);
-      if (!input) return;
-      try {
-        const responder = scrollRef.current?.getScrollResponder() as unknown as {
-          scrollResponderScrollNativeHandleToKeyboard?: (
-            node: unknown,
-            offset: number,
-            prevent: boolean,
-          ) => void;
-        };
-        responder?.scrollResponderScrollNativeHandleToKeyboard?.(
-          findNodeHandle(input),
-          KEYBOARD_CLEARANCE,
-          true,
-        );
-      } catch {
-        // The inset still follows the keyboard.
-      }
+      scrollFocusedInputIntoView(scrollRef.current, refsRef.current);
     });
     const hiding = Keyboard.addListener('keyboardWillHide', () => setFrame(NO_KEYBOARD));
     return () => {

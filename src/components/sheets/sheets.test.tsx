@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, Text } from 'react-native';
+import { createRef } from 'react';
+import { Keyboard, Text, TextInput } from 'react-native';
 
 import { setPlatformOverride } from '../../platform';
 import { Metrics } from '../design';
 import { ActionSheetModal } from './ActionSheetModal';
-import { KeyboardAwareModalScrollView } from './KeyboardAwareModalScrollView';
+import { KeyboardAwareModalScrollView, scrollFocusedInputIntoView } from './KeyboardAwareModalScrollView';
 import { ModalHeader } from './ModalHeader';
 
 describe('ModalHeader', () => {
@@ -118,5 +119,47 @@ describe('KeyboardAwareModalScrollView', () => {
     setPlatformOverride('android');
     render(<KeyboardAwareModalScrollView />);
     expect(Keyboard.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('bringing the focused input above the keyboard', () => {
+  function setUp() {
+    const first = createRef<TextInput>();
+    const second = createRef<TextInput>();
+    render(
+      <KeyboardAwareModalScrollView textInputRefs={[first, second]}>
+        <TextInput ref={first} />
+        <TextInput ref={second} />
+      </KeyboardAwareModalScrollView>,
+    );
+    const scrollToKeyboard = jest.fn();
+    const scrollView = {
+      getScrollResponder: () => ({ scrollResponderScrollNativeHandleToKeyboard: scrollToKeyboard }),
+    };
+    return { first, second, scrollToKeyboard, scrollView };
+  }
+
+  it('scrolls to the second input when it has the focus, with 72 to spare', () => {
+    const { first, second, scrollToKeyboard, scrollView } = setUp();
+    jest.spyOn(first.current!, 'isFocused').mockReturnValue(false);
+    jest.spyOn(second.current!, 'isFocused').mockReturnValue(true);
+    expect(scrollFocusedInputIntoView(scrollView, [first, second])).toBe(true);
+    expect(scrollToKeyboard).toHaveBeenCalledTimes(1);
+    expect(scrollToKeyboard.mock.calls[0][1]).toBe(72);
+  });
+
+  it('does not scroll without a focused input, and survives a failing scroll', () => {
+    const { first, second, scrollToKeyboard, scrollView } = setUp();
+    jest.spyOn(first.current!, 'isFocused').mockReturnValue(false);
+    jest.spyOn(second.current!, 'isFocused').mockReturnValue(false);
+    expect(scrollFocusedInputIntoView(scrollView, [first, second])).toBe(false);
+    expect(scrollToKeyboard).not.toHaveBeenCalled();
+    jest.spyOn(second.current!, 'isFocused').mockReturnValue(true);
+    const failing = {
+      getScrollResponder: () => {
+        throw new Error('no responder');
+      },
+    };
+    expect(scrollFocusedInputIntoView(failing, [first, second])).toBe(false);
   });
 });
