@@ -604,7 +604,7 @@ export const es: TranslatedTable = {
     edit_guest_label: 'Editar invitado',
     edit_guestlist_label: 'Lista de invitados',
     empty_text_description: 'Gestiona y revisa a tus invitados en un solo lugar.',
-    empty_text_title: 'Bienvenidos a vuestra lista de invitados',
+    empty_text_title: 'Te damos la bienvenida a tu lista de invitados',
     filter_label: 'Filtrar',
     guest_count_header: '%{number} invitados',
     guest_name_label: 'Nombre',
