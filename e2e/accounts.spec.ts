@@ -65,3 +65,48 @@ test('signing up in the browser creates the user document, and the next start is
   await page.waitForTimeout(500);
   expect(((await userDocuments(page))[uid].appInfo as { appStarts: number }).appStarts).toBe(2);
 });
+
+test('a guest in the browser gets the user document, and linking a provider identity keeps the uid', async ({
+  appPage: page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'lyxcloud/v1/remoteSettings',
+      JSON.stringify({ authMethodsActive: ['GOOG', 'ANON'] }),
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('guest-sign-in-button').click();
+  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
+
+  let docs: Record<string, Record<string, unknown>> = {};
+  await expect.poll(async () => Object.keys((docs = await userDocuments(page))).length).toBe(1);
+  const [uid, guest] = Object.entries(docs)[0];
+  expect(Object.keys(guest).sort()).toEqual(
+    ['appInfo', 'createdAt', 'deviceName', 'isEnabled', 'lastUpdatedAt', 'name', 'partnerName', 'uid'].sort(),
+  );
+  expect(guest).toMatchObject({
+    uid,
+    isEnabled: true,
+    name: 'You',
+    partnerName: 'Your Partner',
+    appInfo: { appStarts: 1, firestoreMigrationState: 10 },
+  });
+  await page.goto('/dev/cloud');
+  await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} guest`);
+
+  // A Google identity linked to the guest keeps the uid, and the next start refreshes the same document.
+  await page.getByTestId('cloud-google').click();
+  await expect(page.getByTestId('identity-picker')).toBeVisible();
+  await page.getByTestId('identity-email').fill('guest@example.com');
+  await page.getByTestId('identity-continue').click();
+  await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} guest@example.com`);
+  await page.goto('/');
+  await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+  await expect
+    .poll(async () => ((await userDocuments(page))[uid]?.appInfo as { appStarts?: number })?.appStarts)
+    .toBe(2);
+  expect(Object.keys(await userDocuments(page))).toEqual([uid]);
+});
