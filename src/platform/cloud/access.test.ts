@@ -1,5 +1,6 @@
 import {
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -160,6 +161,17 @@ describe('the server-owned collaboration data', () => {
     ['a replace that drops the field', () => setDoc(doc(db, 'users/u1'), { name: 'Me' })],
     ['a write to the collection', () => setDoc(doc(db, 'users/u1/collaboration/y'), { roles: ['budget'] })],
     ['an update in the collection', () => updateDoc(doc(db, 'users/u1/collaboration/x'), { roles: [] })],
+    ['a delete in the collection', () => deleteDoc(doc(db, 'users/u1/collaboration/x'))],
+    ['a delete of the user document that holds the field', () => deleteDoc(doc(db, 'users/u1'))],
+    [
+      'a batch that also writes the field',
+      () => {
+        const batch = writeBatch(db);
+        batch.set(doc(db, 'users/u1/budget/b'), { title: 'Fine' });
+        batch.update(doc(db, 'users/u1'), { collaboration: { isPrimary: false, primaryUuid: 'P' } });
+        return batch.commit();
+      },
+    ],
   ])('refuses %s from the client', async (_name, attempt) => {
     await expect(attempt()).rejects.toMatchObject({ code: 'firestore/permission-denied' });
     expect(fakeCloud.read('users/u1')?.collaboration).toEqual({
@@ -168,6 +180,7 @@ describe('the server-owned collaboration data', () => {
       roles: [],
     });
     expect(fakeCloud.read('users/u1/collaboration/x')).toEqual({ secondaryUuid: 'C', roles: ['budget'] });
+    expect(fakeCloud.read('users/u1/budget/b')).toBeUndefined();
   });
 
   it('lets the owner change other fields of the user document', async () => {
