@@ -173,6 +173,21 @@ describe('the reminder schedule, Europe/Berlin', () => {
     );
   });
 
+  it('a refused weekly reminder still counts towards the five', async () => {
+    fakeNotifications.refuse = (n) => n.body === 'Notifications.weekly(45)';
+    const service = await ready();
+    const list = await service.scheduleLocalNotifications({
+      eventDate: ahead(60, '15:00'),
+      title: 'Wedding',
+    });
+    expect(list.map((r) => r.message)).toEqual([
+      'Notifications.weekly(52)',
+      'Notifications.weekly(38)',
+      'Notifications.weekly(31)',
+      'Notifications.weekly(24)',
+    ]);
+  });
+
   it('without the alert permission schedules nothing and warns', async () => {
     const warn = jest.spyOn(RemoteLogger, 'warn');
     fakeNotifications.deny();

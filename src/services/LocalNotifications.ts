@@ -200,17 +200,16 @@ export class LocalNotifications {
     const weekBeforeEvent = calendar.at(calendar.addDays(eventDay, -WEEK_DAYS), calendar.clock(event));
     const wholeDaysAhead = Math.trunc((event.valueOf() - now.valueOf()) / DAY_MS);
 
-    let weeks = 1;
-    let cursor = calendar.at(calendar.addDays(nowDay, WEEK_DAYS), nowClock);
+    // The cursor: now plus 7, 14, ... days at the same time of day; failed reminders count too.
+    const cursorAfter = (weekly: number) =>
+      calendar.at(calendar.addDays(nowDay, WEEK_DAYS * (weekly + 1)), nowClock);
     let weekly = 0;
-    while (cursor.isBefore(weekBeforeEvent) && wholeDaysAhead > WEEK_DAYS) {
-      const at = calendar.at(calendar.day(cursor), '20:00:00.000');
+    while (cursorAfter(weekly).isBefore(weekBeforeEvent) && wholeDaysAhead > WEEK_DAYS) {
+      const at = calendar.at(calendar.day(cursorAfter(weekly)), '20:00:00.000');
       const days = Math.trunc((event.valueOf() - at.valueOf()) / DAY_MS);
       await schedule(at, localize('Notifications.weekly', { days }));
       weekly += 1;
       if (weekly === MAX_WEEKLY) return results;
-      weeks += 1;
-      cursor = calendar.at(calendar.addDays(nowDay, WEEK_DAYS * weeks), nowClock);
     }
 
     const twoBefore = calendar.at(calendar.addDays(eventDay, -2), '20:00:00.000');
