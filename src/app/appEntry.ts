@@ -4,7 +4,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { appConfig, isWeb } from '../platform';
+import { appConfig, installRandomSource, isWeb } from '../platform';
 import DeviceServicesDevPage from '../modules/deviceServicesDev/DeviceServicesDevPage';
 import CloudDevPage from '../platform/cloud/CloudDevPage';
 import ThemeGallery from '../theme/gallery/ThemeGallery';
@@ -22,6 +22,7 @@ export const SILENCED_WARNINGS = [
 ];
 
 export function appEntry(): void {
+  installRandomSource();
   LogBox.ignoreLogs(SILENCED_WARNINGS);
   const name = appConfig.rootComponentName;
   // The browser build shows the design tables' test page at /dev/theme.
