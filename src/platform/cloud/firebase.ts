@@ -13,6 +13,7 @@ import * as st from 'firebase/storage';
 import { FieldValue, Timestamp, isPlainMap, type PlainMap } from '../../../backend/core/values';
 import { makeError } from './errors';
 import { doc as portDoc, getFirestore as portFirestore } from './port';
+import { portSentinels } from './sentinels';
 import type {
   AuthBackend,
   AuthCredential,
@@ -262,13 +263,7 @@ export function createFirebaseBackend(app: FirebaseApp, options: FirebaseBackend
         throw toCloudError('firestore', e);
       }
     },
-    sentinels: {
-      serverTimestamp: () => FieldValue.serverTimestamp(),
-      increment: (n) => FieldValue.increment(n),
-      arrayUnion: (...e) => FieldValue.arrayUnion(...e),
-      arrayRemove: (...e) => FieldValue.arrayRemove(...e),
-      deleteField: () => FieldValue.delete(),
-    },
+    sentinels: portSentinels,
     auth: authBackend,
     async call(name, data) {
       try {

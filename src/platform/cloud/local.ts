@@ -8,7 +8,6 @@ import { decodeIdentityToken } from '../../../backend/auth/identityToken';
 import type { Account } from '../../../backend/auth/accounts';
 import type { LocalCloud, StoredDoc, Write } from '../../../backend/cloud';
 import {
-  FieldValue,
   PendingServerTimestamp,
   Timestamp,
   copyValue,
@@ -28,6 +27,7 @@ import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import { makeError, type CloudService } from './errors';
 import { doc as docRef, getFirestore } from './port';
 import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
+import { portSentinels } from './sentinels';
 import type {
   AuthBackend,
   AuthCredential,
@@ -909,13 +909,7 @@ export function createLocalBackend(
       });
     },
     commit,
-    sentinels: {
-      serverTimestamp: () => FieldValue.serverTimestamp(),
-      increment: (n) => FieldValue.increment(n),
-      arrayUnion: (...e) => FieldValue.arrayUnion(...e),
-      arrayRemove: (...e) => FieldValue.arrayRemove(...e),
-      deleteField: () => FieldValue.delete(),
-    },
+    sentinels: portSentinels,
     auth,
     async call(name, data) {
       const cloud = await serverTrip();
