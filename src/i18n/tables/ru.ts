@@ -611,7 +611,7 @@ export const ru: TranslatedTable = {
     delete_table_title: 'Удалить стол',
     delete_tag_label: 'Удалить эту метку?',
     delete_tag_title: 'Удалить метку',
-    edit_guest_label: 'Изменить гостя',
+    edit_guest_label: 'Редактировать гостя',
     edit_guestlist_label: 'Список гостей',
     empty_text_description: 'Управляйте списком гостей в одном месте.',
     empty_text_title: 'Добро пожаловать в список гостей',

@@ -610,7 +610,7 @@ export const uk: TranslatedTable = {
     delete_table_title: 'Видалити стіл',
     delete_tag_label: 'Видалити цю мітку?',
     delete_tag_title: 'Видалити мітку',
-    edit_guest_label: 'Змінити гостя',
+    edit_guest_label: 'Редагувати гостя',
     edit_guestlist_label: 'Список гостей',
     empty_text_description: 'Керуйте списком гостей в одному місці.',
     empty_text_title: 'Ласкаво просимо до списку гостей',
