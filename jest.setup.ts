@@ -9,9 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The platform modal's native view cannot load under jest in this React Native version;
-// a plain stand-in shows its children while visible.
-jest.mock('react-native/Libraries/Modal/Modal', () => require('./src/components/testing/modalMock'));
 
 // Every phone facility of src/platform is replaced by its fake; tests reach the fakes' controls
 // through src/platform/fakes. Add a line here for each new facility that has a fake.
