@@ -278,12 +278,22 @@ describe('a stored value that cannot be read', () => {
     },
   );
 
-  it('goes on with the defaults when the storage cannot be read, and saves later changes', async () => {
+  it('reads once more when the storage fails once, and loads the stored value', async () => {
     fakeStorage.failGetFor = 'dataStore';
+    const { store, onError } = await loaded(new DataStore(), 'dataStore', '{"ds":{"data_name":"Anna"}}');
+    expect(store.get('data_name')).toBe('Anna');
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('goes on with the defaults when the storage cannot be read, and never overwrites the stored value', async () => {
+    fakeStorage.failGetFor = 'dataStore';
+    fakeStorage.failGetTimes = 2;
     const { store, onError } = await loaded(new DataStore(), 'dataStore', '{"ds":{"data_name":"Anna"}}');
     expect(store.get('data_name')).toBeUndefined();
     expect(onError.mock.calls[0][0]).toContain('dataStore');
     store.set('data_name', 'Ben');
-    expect(saved('dataStore')).toEqual(['{"ds":{"data_name":"Ben"}}']);
+    expect(store.get('data_name')).toBe('Ben');
+    expect(saved('dataStore')).toEqual([]);
+    expect(fakeStorage.data.get('dataStore')).toBe('{"ds":{"data_name":"Anna"}}');
   });
 });

@@ -131,6 +131,15 @@ export interface StoreBinding {
   load(): Promise<void>;
 }
 
+/** Reads a stored value, trying once more when the first read fails. */
+async function readTwice(storage: KeyValueStorage, name: string): Promise<string | null> {
+  try {
+    return await storage.getItem(name);
+  } catch {
+    return storage.getItem(name);
+  }
+}
+
 /** Binds a store to its entry of the key-value storage. */
 export function bindStore(
   store: object,
@@ -144,8 +153,11 @@ export function bindStore(
   const serialize = () => serializeFields(store, fields);
   let watching = false;
   let applying = false;
+  // Off once the stored value could not be read: saving then would overwrite data never loaded.
+  let saving = true;
 
   const save = (text: string) => {
+    if (!saving) return;
     storage.setItem(name, text).catch((error: unknown) => report(`Stores: Unable to save ${name}:`, error));
   };
 
@@ -162,9 +174,13 @@ export function bindStore(
       }
       let text: string | null;
       try {
-        text = await storage.getItem(name);
+        text = await readTwice(storage, name);
       } catch (error) {
-        report(`Stores: Unable to read ${name}, going on with its defaults:`, error);
+        saving = false;
+        report(
+          `Stores: Unable to read ${name}; going on with its defaults and leaving the stored value as it is:`,
+          error,
+        );
         return;
       }
       if (text === null || text === undefined) return;
