@@ -287,6 +287,33 @@ describe('queries', () => {
     ]);
   });
 
+  it('lists changes so that applying them in order to the previous result gives the new one', async () => {
+    const { snapshots, next } = collect<QuerySnapshot>();
+    onSnapshot(query(todos(), orderBy('sortOrder'), limit(3)), next);
+    await fakeCloud.settle();
+    const batch = writeBatch(db);
+    batch.delete(doc(db, 'users/u1/checklist/k/todo/c'));
+    batch.set(doc(db, 'users/u1/checklist/k/todo/n'), { sortOrder: -1 });
+    batch.update(doc(db, 'users/u1/checklist/k/todo/a'), { sortOrder: 0.5 });
+    await batch.commit();
+    await fakeCloud.settle();
+
+    const [first, second] = snapshots;
+    expect(ids(first)).toEqual(['c', 'b', 'a']);
+    expect(second.docChanges().map((c) => [c.type, c.doc.id])).toEqual([
+      ['removed', 'c'],
+      ['added', 'n'],
+      ['modified', 'a'],
+    ]);
+    const applied = ids(first);
+    for (const change of second.docChanges()) {
+      if (change.oldIndex >= 0) expect(applied.splice(change.oldIndex, 1)).toEqual([change.doc.id]);
+      if (change.newIndex >= 0) applied.splice(change.newIndex, 0, change.doc.id);
+    }
+    expect(applied).toEqual(ids(second));
+    expect(ids(second)).toEqual(['n', 'a', 'b']);
+  });
+
   it('delivers a query’s metadata-only change only when asked for it', async () => {
     const plain = collect<QuerySnapshot>();
     const withMeta = collect<QuerySnapshot>();

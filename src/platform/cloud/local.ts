@@ -143,10 +143,18 @@ function snapshotOfEntry(entry: Entry): QueryDocumentSnapshot {
   return entry.snapshot;
 }
 
+/** One change of a query result, with the entry it shows (the old one for a removal). */
+interface EntryChange {
+  readonly type: DocumentChange['type'];
+  readonly entry: Entry;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
 function makeQuerySnapshot(
   query: Query,
   entries: readonly Entry[],
-  changes: DocumentChange[],
+  changes: readonly EntryChange[],
 ): QuerySnapshot {
   let docs: QueryDocumentSnapshot[] | null = null;
   const allDocs = () => (docs ??= entries.map(snapshotOfEntry));
@@ -160,10 +168,12 @@ function makeQuerySnapshot(
     size: entries.length,
     empty: entries.length === 0,
     forEach: (callback: (doc: QueryDocumentSnapshot) => void) => allDocs().forEach(callback),
-    docChanges: () =>
+    docChanges: (): DocumentChange[] =>
       changes.map((c) => ({
-        ...c,
-        doc: c.type === 'removed' ? c.doc : snapshotOfEntry(entries[c.newIndex]),
+        type: c.type,
+        doc: snapshotOfEntry(c.entry),
+        oldIndex: c.oldIndex,
+        newIndex: c.newIndex,
       })),
   });
 }
@@ -463,35 +473,40 @@ export function createLocalBackend(
   function deliverQuery(listener: QueryListener, first: boolean): void {
     const window = windowOf(listener);
     const before = listener.lastWindow;
-    const oldIndex = new Map<string, number>();
-    before.forEach((e, i) => oldIndex.set(e.path, i));
-    const changes: DocumentChange[] = [];
+    const oldByPath = new Map(before.map((e) => [e.path, e]));
+    const newPaths = new Set(window.map((e) => e.path));
+    const added: Entry[] = [];
+    const modified: Entry[] = [];
     let metaChanged = first;
-    const inNew = new Set<string>();
-    window.forEach((entry, newIndex) => {
-      inNew.add(entry.path);
-      const i = oldIndex.get(entry.path);
-      if (i === undefined) {
-        changes.push({ type: 'added', doc: undefined as never, oldIndex: -1, newIndex });
-      } else {
-        const prev = before[i];
-        if (prev.data !== entry.data && !valuesEqual(prev.data, entry.data)) {
-          changes.push({ type: 'modified', doc: undefined as never, oldIndex: i, newIndex });
-        } else if (prev.pending !== entry.pending) {
-          metaChanged = true;
-        }
-      }
-    });
-    before.forEach((entry, i) => {
-      if (!inNew.has(entry.path)) {
-        changes.push({
-          type: 'removed',
-          doc: makeDocSnapshot(entry.path, entry.data, entry.pending),
-          oldIndex: i,
-          newIndex: -1,
-        });
-      }
-    });
+    for (const entry of window) {
+      const prev = oldByPath.get(entry.path);
+      if (!prev) added.push(entry);
+      else if (prev.data !== entry.data && !valuesEqual(prev.data, entry.data)) modified.push(entry);
+      else if (prev.pending !== entry.pending) metaChanged = true;
+    }
+    // As the real service lists them: removals, then additions, then changes, each in result order, with
+    // indexes that hold when the changes are applied one after another to the previous result.
+    const changes: EntryChange[] = [];
+    const tracker = [...before];
+    const take = (entry: Entry) => {
+      const i = tracker.findIndex((e) => e.path === entry.path);
+      tracker.splice(i, 1);
+      return i;
+    };
+    const place = (entry: Entry) => {
+      const i = insertionIndex(tracker, entry, listener.compare);
+      tracker.splice(i, 0, entry);
+      return i;
+    };
+    for (const entry of before) {
+      if (!newPaths.has(entry.path))
+        changes.push({ type: 'removed', entry, oldIndex: take(entry), newIndex: -1 });
+    }
+    for (const entry of added) changes.push({ type: 'added', entry, oldIndex: -1, newIndex: place(entry) });
+    for (const entry of modified) {
+      const oldIndex = take(entry);
+      changes.push({ type: 'modified', entry, oldIndex, newIndex: place(entry) });
+    }
     const hadPending = before.some((e) => e.pending);
     const hasPending = window.some((e) => e.pending);
     if (hadPending !== hasPending) metaChanged = true;
@@ -670,9 +685,9 @@ export function createLocalBackend(
     );
     updateQuery(cloud, listener, pendingHere, true);
     const window = windowOf(listener);
-    const changes: DocumentChange[] = window.map((_, i) => ({
+    const changes: EntryChange[] = window.map((entry, i) => ({
       type: 'added',
-      doc: undefined as never,
+      entry,
       oldIndex: -1,
       newIndex: i,
     }));
