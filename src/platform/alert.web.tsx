@@ -1,62 +1,78 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
-import { dismissAlert, enqueueAlert, pressAlertButton, subscribeAlerts, type PendingAlert } from './alertQueue';
+import {
+  dismissAlert,
+  enqueueAlert,
+  pressAlertButton,
+  subscribeAlerts,
+  type PendingAlert,
+} from './alertQueue';
 
 export type { AlertButton, AlertOptions } from './alert';
 
 /** React Native's Alert does nothing in a browser, so alerts go to the dialog host instead. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   enqueueAlert(title, message, buttons, options);
 }
 
-/** Draws the oldest waiting alert as a modal dialog over the app. */
+/**
+ * Draws the oldest waiting alert as a modal dialog over the app. It is a modal of its own, so it
+ * also lies over any sheet that was open when the alert came.
+ */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly PendingAlert[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[0];
   if (!alert) return null;
   return (
-    <View style={styles.backdrop} accessibilityRole="alert" testID="alert-dialog">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
-        onPress={() => alert.options?.cancelable && dismissAlert(alert.id)}
-      />
-      <View style={styles.card}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              onPress={() => pressAlertButton(alert.id, index)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => alert.options?.cancelable && dismissAlert(alert.id)}
+    >
+      <View style={styles.backdrop} accessibilityRole="alert" testID="alert-dialog">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Dismiss"
+          onPress={() => alert.options?.cancelable && dismissAlert(alert.id)}
+        />
+        <View style={styles.card}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                onPress={() => pressAlertButton(alert.id, index)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10000,
   },
   card: {
     width: '84%',
