@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { encodeIdentityToken } from '../../../backend/auth/identityToken';
 import { appLocalBackend } from './appBackend';
@@ -42,7 +42,12 @@ export function IdentityPicker() {
   const [requests, setRequests] = useState<readonly IdentityRequest[]>([]);
   useEffect(() => subscribeIdentityRequests(setRequests), []);
   const request = requests[0];
-  return request ? <IdentitySheet key={request.id} request={request} /> : null;
+  // A modal of its own, so the page also lies over the sign-in sheet that asked for it.
+  return request ? (
+    <Modal visible transparent animationType="none" onRequestClose={() => request.resolve(null)}>
+      <IdentitySheet key={request.id} request={request} />
+    </Modal>
+  ) : null;
 }
 
 function IdentitySheet({ request }: { request: IdentityRequest }) {
@@ -110,15 +115,10 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    zIndex: 10001,
   },
   card: {
     width: '100%',
