@@ -10,6 +10,7 @@ test('the identity page lies over the sign-in sheet that opened it', async ({ ap
   await expect(page.getByTestId('identity-picker')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).filter({ visible: true }).last().click();
   await expect(page.getByTestId('identity-picker')).toHaveCount(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
   // Signing in through the page works from the sheet: the page takes the clicks, not the sheet below.
   await page.getByTestId('google-sign-in-button').filter({ visible: true }).click();
