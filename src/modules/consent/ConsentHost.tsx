@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { answerLayer, subscribeConsentLayers, switchToSecondLayer, type LayerRequest } from '../../platform';
 import { consentTexts } from './consentTexts';
@@ -131,7 +131,12 @@ export function ConsentHost() {
   const request = requests[0];
   if (!request) return null;
   // A new key when the banner turns into the detailed settings starts the switches afresh.
-  return <Layer key={`${request.id}-${request.layer}`} request={request} />;
+  // A modal of its own, so the banner also lies over any open sheet; it closes only by an answer.
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <Layer key={`${request.id}-${request.layer}`} request={request} />
+    </Modal>
+  );
 }
 
 const styles = StyleSheet.create({

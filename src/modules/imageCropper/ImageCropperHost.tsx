@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -199,7 +200,17 @@ export function ImageCropperHost() {
   const [requests, setRequests] = useState<readonly CropRequest[]>([]);
   useEffect(() => subscribeCropRequests(setRequests), []);
   const request = requests[0];
-  return request ? <Cropper key={request.id} request={request} /> : null;
+  // A modal of its own, so the cropper also lies over the sheet the picture was picked from.
+  return request ? (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => rejectCrop(request.id, cancelledPick())}
+    >
+      <Cropper key={request.id} request={request} />
+    </Modal>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
