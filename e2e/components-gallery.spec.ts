@@ -199,3 +199,40 @@ test('the sign-in sheet in both modes', async ({ appPage }) => {
   await appPage.getByTestId('gallery-signin').getByTestId('todo-checkbox').click();
   await expect(appPage.getByTestId('gallery-consent')).toHaveText('Consent: given');
 });
+
+test('the circles behind the first-run page fill their common area in one even colour', async ({
+  appPage,
+}) => {
+  await appPage.goto('/');
+  await expect(appPage.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
+  const circle = await appPage.getByTestId('circle-1').boundingBox();
+  if (!circle) throw new Error('no innermost circle');
+  const picture = (await appPage.screenshot()).toString('base64');
+  // Every device pixel sampled inside the innermost circle (and on the page) has the same colour.
+  const colours = await appPage.evaluate(
+    async ({ png, c }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      const cx = c.x + c.width / 2;
+      const cy = c.y + c.height / 2;
+      const found = new Set<string>();
+      for (let x = 2; x < window.innerWidth; x += 7) {
+        for (let y = 2; y < window.innerHeight; y += 7) {
+          if (Math.hypot(x - cx, y - cy) > c.width / 2 - 4) continue;
+          const [r, g, b] = ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+          found.add(`${r},${g},${b}`);
+        }
+      }
+      return [...found];
+    },
+    { png: picture, c: circle },
+  );
+  expect(colours).toHaveLength(1);
+});

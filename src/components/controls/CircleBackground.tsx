@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, Metrics } from '../design';
 
@@ -44,6 +44,7 @@ export function CircleBackground({
           pointerEvents="none"
           style={[
             styles.circle,
+            styles.webLayer,
             {
               top: circle.top,
               left: circle.left,
@@ -62,4 +63,8 @@ export function CircleBackground({
 const styles = StyleSheet.create({
   holder: { width: 0, height: 0, overflow: 'visible' },
   circle: { position: 'absolute', overflow: 'hidden' },
+  // In the browser each circle gets a layer of its own. Painted together, the area that all three
+  // cover is filled as one pre-blended colour tile whose rounding differs from its neighbours, which
+  // shows as a faint square inside the innermost circle.
+  webLayer: Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} }),
 });
