@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeDevice } from '../platform/fakes';
+import type { NavigationState } from '@react-navigation/native';
+
+import { localize } from '../i18n';
+import { fakeAlerts, fakeDevice } from '../platform/fakes';
 import { getAnalyticsRecords } from '../platform';
 import { appStore, dataStore } from '../stores';
 import AppNavigator from './AppNavigator';
 import { getCurrentRouteName, trackScreenName, type NavState } from './navigation/screenTracking';
+
+let lastState: NavigationState | undefined;
 
 function renderTree(appLang = '') {
   let previous: NavState | undefined;
@@ -15,6 +20,7 @@ function renderTree(appLang = '') {
       onStateChange={(state) => {
         trackScreenName(previous, state as NavState);
         previous = state as NavState;
+        lastState = state;
         routes.push(getCurrentRouteName(state as NavState));
       }}
     />,
@@ -96,5 +102,136 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('screen-FSChecklistOverviewScreen')).toBeTruthy();
     expect(headerTitles()).toContain('Checkliste');
     expect(headerTitles()).not.toContain('Check list');
+  });
+
+  describe('every drawer entry opens its stack', () => {
+    /** The stack inside the open drawer entry: its routes in declaration order and its open route. */
+    function openStack() {
+      const drawer = lastState?.routes[lastState.index]?.state;
+      const entry = drawer?.routes[drawer.index ?? 0];
+      const stack = entry?.state as NavigationState | undefined;
+      return { routeNames: stack?.routeNames, open: stack?.routes[stack.index]?.name };
+    }
+
+    it.each([
+      [
+        'cloud',
+        'Timer',
+        ['FSCountdownOverview', 'FSCountdown'],
+        'FSCountdownOverview',
+        'FSCountdownOverview.title',
+      ],
+      [
+        'cloud',
+        'Checklist',
+        ['FSChecklistOverview', 'FSChecklist'],
+        'FSChecklistOverview',
+        'ChecklistOverviewScreen.title',
+      ],
+      ['cloud', 'Budget', ['FSBudgetOverview', 'FSBudget'], 'FSBudgetOverview', 'BudgetScreen.title'],
+      [
+        'cloud',
+        'Directory',
+        ['FSDirectoryOverview', 'FSSuppliers', 'FSSupplierInfo'],
+        'FSDirectoryOverview',
+        'FSDirectoryOverviewScreen.title',
+      ],
+      [
+        'cloud',
+        'Guestlist',
+        ['FSGuestlistOverview', 'FSGuestlist'],
+        'FSGuestlistOverview',
+        'GuestlistScreen.title',
+      ],
+      [
+        'cloud',
+        'Timeline',
+        ['FSTimeline', 'FSTimelineOverview'],
+        'FSTimelineOverview',
+        'TimelineScreen.title',
+      ],
+      [
+        'cloud',
+        'Account',
+        [
+          'Account',
+          'AppSettings',
+          'DeviceManager',
+          'WidgetSetup',
+          'GenericInfo',
+          'LanguagePicker',
+          'AppIconSwitcher',
+          'Legal',
+          'WebView',
+        ],
+        'Account',
+        'FSAccountScreen.title',
+      ],
+      [
+        'stationery',
+        'Stationery',
+        ['StationaryLanding', 'WebView'],
+        'StationaryLanding',
+        'StationeryLanding.title',
+      ],
+      [
+        'local',
+        'Checklist',
+        ['ChecklistOverview', 'Checklist'],
+        'ChecklistOverview',
+        'ChecklistOverviewScreen.title',
+      ],
+      ['local', 'Budget', ['Budget'], 'Budget', 'BudgetScreen.title'],
+      ['local', 'Guestlist', ['Guestlist', 'AddToGuestlist'], 'Guestlist', 'GuestlistScreen.title'],
+      ['local', 'Timeline', ['Timeline'], 'Timeline', 'TimelineScreen.title'],
+      [
+        'local',
+        'Account',
+        expect.arrayContaining(['Account', 'AppSettings']),
+        'Account',
+        'FSAccountScreen.title',
+      ],
+    ])('%s drawer, %s', async (mode, entry, routeNames, open, titleKey) => {
+      if (mode === 'local') {
+        appStore.firestoreMigrationState = 0;
+        dataStore.set('app_fixup_version', '1.0.0');
+      }
+      if (mode === 'stationery') {
+        fakeDevice.set({ country: 'DE' });
+        appStore.remoteConfig = { ...appStore.remoteConfig, stationeryEnabledCountries: ['DE'] };
+      }
+      renderTree();
+      await screen.findByTestId(`drawer-entry-${entry}`);
+      fireEvent.press(screen.getByTestId(`drawer-entry-${entry}`));
+      await act(async () => {});
+      expect(openStack()).toEqual({ routeNames, open });
+      expect(headerTitles()).toContain(localize(titleKey));
+      // The first screen of an entry's stack opens the drawer from the left of its header.
+      expect(screen.getAllByTestId('drawer-header-button').length).toBeGreaterThan(0);
+    });
+  });
+
+  it('the account cog is counted and opens the app settings', async () => {
+    renderTree();
+    await screen.findByTestId('screen-FSHomeScreen');
+    fireEvent.press(screen.getByTestId('drawer-entry-Account'));
+    fireEvent.press(await screen.findByLabelText('settings'));
+    expect(await screen.findByTestId('screen-AppSettingsScreen')).toBeTruthy();
+    expect(headerTitles()).toContain(localize('AppSettingsScreen.app_settings_title'));
+    expect(getAnalyticsRecords()).toContainEqual(
+      expect.objectContaining({ kind: 'event', name: 'fs_account_app_settings_clicked' }),
+    );
+  });
+
+  it('the local checklist reset asks first, with the reset texts', async () => {
+    appStore.firestoreMigrationState = 0;
+    dataStore.set('app_fixup_version', '1.0.0');
+    renderTree();
+    fireEvent.press(await screen.findByTestId('drawer-entry-Checklist'));
+    fireEvent.press(await screen.findByLabelText('reset'));
+    const alert = fakeAlerts.last();
+    expect(alert?.title).toBe(localize('ChecklistOverviewScreen.reset_checklist_title'));
+    expect(alert?.message).toBe(localize('ChecklistOverviewScreen.reset_checklist_message'));
+    expect(alert?.buttons.map((b) => b.text)).toEqual([localize('Common.cancel'), localize('Common.reset')]);
   });
 });

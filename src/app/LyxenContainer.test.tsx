@@ -1,15 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecords } from '../platform';
-import { fakeLinks } from '../platform/fakes';
-import { RemoteLogger } from '../services';
+import { getAnalyticsRecords, setPlatformOverride } from '../platform';
+import { fakeLinks, fakeSplash } from '../platform/fakes';
+import { AppVersionFixups, RemoteLogger } from '../services';
 import { appStore } from '../stores';
+import { Metrics } from '../theme';
+import { fixHeightAndroid } from './navigation/fixHeight';
 import { reportInitialLink } from './navigation/startup';
 import LyxenContainer from './LyxenContainer';
 
 const events = (name: string) => getAnalyticsRecords().filter((r) => r.kind === 'event' && r.name === name);
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  appStore.app_lang = '';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setPlatformOverride(null);
+});
 
 describe('reportInitialLink', () => {
   it('logs a start without a link and counts nothing', async () => {
@@ -57,5 +66,101 @@ describe('LyxenContainer', () => {
     });
     expect(await screen.findByTestId('app-container')).toBeTruthy();
     expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+});
+
+describe('LyxenContainer start-up', () => {
+  it('asks for the opening link and creates the notification service once per process', () => {
+    jest.isolateModules(() => {
+      const services = require('../services');
+      const platform = require('../platform');
+      const getInstance = jest.spyOn(services.LocalNotifications, 'getInstance');
+      const initialLink = jest.spyOn(platform.links, 'getInitialDynamicLink');
+      const { runContainerStartupOnce } = require('./navigation/startup');
+      runContainerStartupOnce();
+      runContainerStartupOnce();
+      expect(getInstance).toHaveBeenCalledTimes(1);
+      expect(initialLink).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('hides the splash screen once, however often it redraws', async () => {
+    appStore.onboardingFinished = true;
+    render(<LyxenContainer />);
+    await screen.findByTestId('app-container');
+    await act(async () => {
+      appStore.app_lang = 'de-DE';
+    });
+    await act(async () => {
+      appStore.app_lang = 'fr-FR';
+    });
+    expect(fakeSplash.hidden).toBe(1);
+  });
+
+  it.each([
+    [undefined, 'app-container'],
+    [null, 'app-container'],
+    [false, 'onboarding'],
+  ])('with onboardingFinished %p it shows %s', async (value, testID) => {
+    appStore.onboardingFinished = value as unknown as boolean;
+    render(<LyxenContainer />);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('the version fix-up check', () => {
+  it('logs a throw with its text and tries again at the next render, without stopping the render', async () => {
+    appStore.onboardingFinished = true;
+    const isFixed = jest.spyOn(AppVersionFixups.prototype, 'isFixed').mockImplementation(() => {
+      throw new Error('stored version unreadable');
+    });
+    const log = jest.spyOn(RemoteLogger, 'log');
+    render(<LyxenContainer />);
+    expect(await screen.findByTestId('app-container')).toBeTruthy();
+    const failures = () =>
+      log.mock.calls.filter(
+        ([message]) =>
+          message === 'LyxenContainer: Init of AppVersionFixups failed: stored version unreadable',
+      ).length;
+    const afterFirst = failures();
+    expect(afterFirst).toBeGreaterThan(0);
+    await act(async () => {
+      appStore.app_lang = 'de-DE';
+    });
+    expect(failures()).toBeGreaterThan(afterFirst);
+    expect(isFixed).toHaveBeenCalled();
+  });
+
+  it('runs the fix-up while the running version is not fixed, and no more once it is', async () => {
+    appStore.onboardingFinished = true;
+    let fixed = false;
+    jest.spyOn(AppVersionFixups.prototype, 'isFixed').mockImplementation(() => fixed);
+    const runFixup = jest.spyOn(AppVersionFixups.prototype, 'runFixup').mockImplementation(() => {
+      fixed = true;
+    });
+    render(<LyxenContainer />);
+    await screen.findByTestId('app-container');
+    await act(async () => {
+      appStore.app_lang = 'de-DE';
+    });
+    expect(runFixup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fixHeightAndroid', () => {
+  const layout = (height: number) =>
+    ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as never;
+
+  it.each([
+    ['android', 0.4, false],
+    ['android', 57, true],
+    ['ios', 57, false],
+  ] as const)('on %s, a height %p points off stores it: %p', (platform, delta, stored) => {
+    setPlatformOverride(platform);
+    const setHeight = jest.spyOn(Metrics, 'setAndroidHeight');
+    const whole = Math.trunc(Metrics.getHeight());
+    fixHeightAndroid(layout(whole + delta));
+    if (stored) expect(setHeight).toHaveBeenCalledWith(whole + delta);
+    else expect(setHeight).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import hearts from './drawerHearts.json';
 
@@ -19,16 +19,19 @@ const FooterAnimation = forwardRef<FooterAnimationHandle, { style?: StyleProp<Vi
         lottie.current?.play();
       },
     }));
+    // Drawn over the drawer, it lets every touch through to the entries below.
     return (
-      <LottieView
-        ref={lottie}
-        source={hearts}
-        autoPlay={false}
-        loop={false}
-        progress={progress}
-        onAnimationFinish={() => setProgress(1)}
-        style={style}
-      />
+      <View style={style} pointerEvents="none">
+        <LottieView
+          ref={lottie}
+          source={hearts}
+          autoPlay={false}
+          loop={false}
+          progress={progress}
+          onAnimationFinish={() => setProgress(1)}
+          style={{ width: '100%', height: '100%' }}
+        />
+      </View>
     );
   },
 );
