@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { setPlatformOverride } from '../../platform';
-import { Metrics } from '../design';
+import { Colors, Metrics } from '../design';
 import { ActionSheetModal } from './ActionSheetModal';
 import { KeyboardAwareModalScrollView, scrollFocusedInputIntoView } from './KeyboardAwareModalScrollView';
 import { ModalHeader } from './ModalHeader';
@@ -38,11 +38,24 @@ describe('ModalHeader', () => {
 
   it('shows icons and no texts on Android', () => {
     setPlatformOverride('android');
-    render(<ModalHeader title="Edit" onSave={() => {}} />);
+    const onSave = jest.fn();
+    render(<ModalHeader title="Edit" onSave={onSave} />);
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByText('CANCEL')).toBeNull();
-    expect(screen.getByTestId('modal-header-save')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'close-1' }).props).toMatchObject({
+      size: 28,
+      color: Colors.allmost_black,
+    });
+    expect(screen.UNSAFE_getByProps({ name: 'check' }).props).toMatchObject({ size: 28, color: Colors.green });
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('greys the Android check while save is disabled', () => {
+    setPlatformOverride('android');
+    render(<ModalHeader title="Edit" onSave={() => {}} saveDisabled />);
+    expect(screen.UNSAFE_getByProps({ name: 'check' }).props.color).toBe(Colors.allmost_black_50);
   });
 });
 
