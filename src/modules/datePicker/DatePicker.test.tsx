@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { Metrics } from '../../theme/metrics';
 import { DialogPicker, SheetPicker, type DatePickerHandle } from './DatePicker';
 
 /** The platform picker, as a view whose props the test reads and whose answer it gives. */
@@ -125,6 +126,41 @@ describe('the wheel sheet', () => {
     expect(screen.getAllByText('the day').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Done'));
     expect(onDateChange).toHaveBeenCalledWith('the day', expect.any(Date));
+  });
+});
+
+describe('the date texts', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("follow the phone's locale, and the given locale goes to the wheels", () => {
+    jest.spyOn(Metrics, 'getLocale').mockReturnValue('de-DE');
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <SheetPicker ref={ref} mode="datetime" date={new Date(2026, 1, 3, 20, 0)} locale="en-US" {...texts} />,
+    );
+    expect(screen.getByDisplayValue('03.02.2026 20:00')).toBeTruthy();
+    act(() => ref.current?.onPressDate());
+    expect(screen.getByText('03.02.2026')).toBeTruthy();
+    expect(screen.getByTestId('date-picker-wheels').props.locale).toBe('en-US');
+  });
+
+  it('read a text value in the phone locale with the given format', () => {
+    jest.spyOn(Metrics, 'getLocale').mockReturnValue('xx-YY');
+    const onDateChange = jest.fn();
+    const ref = createRef<DatePickerHandle>();
+    render(
+      <SheetPicker
+        ref={ref}
+        date="14/08/2027"
+        format="DD/MM/YYYY"
+        hideText
+        {...texts}
+        onDateChange={onDateChange}
+      />,
+    );
+    act(() => ref.current?.onPressDate());
+    fireEvent.press(screen.getByText('Done'));
+    expect(onDateChange).toHaveBeenCalledWith('14/08/2027', new Date(2027, 7, 14));
   });
 });
 

@@ -27,6 +27,7 @@ import {
 } from 'react-native';
 
 import { MaterialTextInput } from '../../components/controls/MaterialTextInput';
+import { LocalizedDate } from '../../services/LocalizedDate';
 import {
   controlTexts,
   fieldText,
@@ -143,16 +144,18 @@ export function createDatePicker(form: PlatformForm) {
       customStyles = {},
       testID = 'date-picker',
     } = props;
+    // The date texts follow the phone's locale, chosen once; `locale` only goes to the wheels and dialogs.
+    const [dateLocale] = useState(() => new LocalizedDate().currentLocale);
     const valueOptions: PickerValueOptions = useMemo(
       () => ({
         mode,
         format: props.format,
         minDate: props.minDate,
         maxDate: props.maxDate,
-        locale: props.locale,
+        locale: dateLocale,
         getDateStr: props.getDateStr,
       }),
-      [mode, props.format, props.minDate, props.maxDate, props.locale, props.getDateStr],
+      [mode, props.format, props.minDate, props.maxDate, dateLocale, props.getDateStr],
     );
 
     const [held, setHeld] = useState<Date>(() => readPickerDate(date, valueOptions));

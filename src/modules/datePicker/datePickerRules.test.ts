@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import {
   controlTexts,
   initialPickerState,
-  pickerLocale,
   pickerTransition,
   readPickerDate,
   resultText,
@@ -50,14 +49,6 @@ describe('picker values', () => {
     const date = new Date(2026, 1, 3, 20, 0);
     expect(fieldText(date, { locale: 'en' })).toBe('02/03/2026 8:00 PM');
     expect(sheetTitle(date, { locale: 'en' })).toBe('02/03/2026');
-  });
-
-  it('chooses the locale from the phone tag', () => {
-    const known = (name: string) => ['pt-br', 'de', 'en'].includes(name);
-    expect(pickerLocale('pt-BR', known)).toBe('pt-br');
-    expect(pickerLocale('de-AT', known)).toBe('de');
-    expect(pickerLocale('xx-YY', known)).toBe('en');
-    expect(pickerLocale(undefined, known)).toBe('en');
   });
 });
 

@@ -189,13 +189,3 @@ export function pickerTransition(
       return stay;
   }
 }
-
-/** Locale of the picker's date texts from a phone locale tag: the whole tag, its language, else "en". */
-export function pickerLocale(tag: string | undefined, known: (name: string) => boolean): string {
-  if (!tag) return 'en';
-  const whole = tag.toLowerCase();
-  if (known(whole)) return whole;
-  const language = whole.split(/[-_]/)[0];
-  if (language && known(language)) return language;
-  return 'en';
-}
