@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { Metrics } from '../design';
 import { CallToActionBar } from './CallToActionBar';
 import { SectionListItemSeparator, SummaryTableHeader } from './ListParts';
 import { SwipeDeleteButton } from './SwipeDeleteButton';
+import { setListScrolling, SwipeToDeleteRow } from './SwipeToDeleteRow';
 
 describe('CallToActionBar', () => {
   it('shows its default button text in capitals and calls onPress', () => {
@@ -47,5 +50,45 @@ describe('list parts', () => {
     expect(screen.queryByTestId('swipe-delete-spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('swipe-delete-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SwipeToDeleteRow', () => {
+  const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable);
+
+  it('opens past a fifth of the screen width, with no swipe to the right', () => {
+    render(<SwipeToDeleteRow identity="g1" />);
+    expect(swipeable().props.rightThreshold).toBe(0.2 * Metrics.getWidth());
+    expect(swipeable().props.renderLeftActions).toBeUndefined();
+  });
+
+  it('pauses the list while swiped, then collapses and hands back its identity', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSwipe = jest.fn();
+      const list = { setNativeProps: jest.fn() };
+      render(
+        <SwipeToDeleteRow identity={{ id: 'g1' }} onSwipe={onSwipe} listRef={{ current: list }}>
+          <Text>Anna</Text>
+        </SwipeToDeleteRow>,
+      );
+      act(() => swipeable().props.onSwipeableOpenStartDrag());
+      expect(list.setNativeProps).toHaveBeenLastCalledWith({ scrollEnabled: false });
+      act(() => swipeable().props.onSwipeableWillOpen());
+      expect(list.setNativeProps).toHaveBeenLastCalledWith({ scrollEnabled: true });
+      act(() => jest.advanceTimersByTime(200));
+      expect(onSwipe).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(100));
+      expect(onSwipe).toHaveBeenCalledWith({ id: 'g1' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("switches a list's scroll responder when the list takes no settings itself", () => {
+    const responder = { setNativeProps: jest.fn() };
+    setListScrolling({ current: { getScrollResponder: () => responder } }, false);
+    expect(responder.setNativeProps).toHaveBeenCalledWith({ scrollEnabled: false });
+    expect(() => setListScrolling(undefined, false)).not.toThrow();
   });
 });
