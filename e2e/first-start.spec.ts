@@ -84,11 +84,24 @@ async function signUpWithGoogle(page: Page, email: string) {
 
 test.describe('the first start', () => {
   test('from the first-run page to the cloud drawer, and back after a reload', async ({ appPage: page }) => {
-    // 1. A fresh profile: the first-run page.
+    // 1. A fresh profile: the blank view while the stores load, then the first-run page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenViews: string[] }).seenViews = seen;
+      new MutationObserver(() => {
+        for (const id of ['app-loading', 'onboarding']) {
+          if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Sign up with Google')).toBeVisible();
     await expect(page.getByTestId('app-container')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews)).toEqual([
+      'app-loading',
+      'onboarding',
+    ]);
     await page.screenshot({ path: 'e2e/artifacts/first-start-1-onboarding.png' });
 
     // 2. Signing in creates the user document and opens the cloud drawer on Home.
@@ -143,44 +156,29 @@ test.describe('the first start', () => {
     await page.screenshot({ path: 'e2e/artifacts/first-start-4-local.png' });
   });
 
-  test('a phone in a stationery country gets the stationery drawer', async ({ browser }) => {
-    const context = await browser.newContext({
-      locale: 'de-DE',
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
+  test.describe('on a phone in a stationery country', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('the stationery drawer', async ({ appPage: page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem(
+          'lyxcloud/v1/remoteSettings',
+          JSON.stringify({ stationeryEnabledCountries: ['DE'] }),
+        );
+      });
+      await page.goto('/');
+      await signUpWithGoogle(page, 'clara@example.com');
+      await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
+      await openDrawer(page);
+      expect(await drawerEntries(page)).toEqual([
+        ...CLOUD_DRAWER.slice(0, 5),
+        'Stationery',
+        ...CLOUD_DRAWER.slice(5),
+      ]);
+      await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
+      await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
     });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
-    await page.route('**/*', (route) =>
-      route
-        .request()
-        .url()
-        .startsWith(process.env.E2E_BASE_URL ?? '')
-        ? route.continue()
-        : route.abort(),
-    );
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        'lyxcloud/v1/remoteSettings',
-        JSON.stringify({ stationeryEnabledCountries: ['DE'] }),
-      );
-    });
-    await page.goto('/');
-    await signUpWithGoogle(page, 'clara@example.com');
-    await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
-    await openDrawer(page);
-    expect(await drawerEntries(page)).toEqual([
-      ...CLOUD_DRAWER.slice(0, 5),
-      'Stationery',
-      ...CLOUD_DRAWER.slice(5),
-    ]);
-    await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
-    await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
-    await context.close();
-    expect(problems).toEqual([]);
   });
 });
