@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors, Metrics, Streamline } from '../design';
+import { deleteButtonScale } from '../rules/swipeRules';
 
 export interface SwipeDeleteButtonProps {
   /** How far the row's right-hand actions are open: 0 closed, 1 open, more while dragged further. */
@@ -14,8 +15,7 @@ export interface SwipeDeleteButtonProps {
 export function SwipeDeleteButton({ progress, onPress }: SwipeDeleteButtonProps) {
   const [pressed, setPressed] = useState(false);
   const animatedStyle = useAnimatedStyle(() => {
-    const p = progress.value;
-    const scale = p > 0 ? Math.min(1, p) : 0;
+    const scale = deleteButtonScale(progress.value);
     return { opacity: scale, transform: [{ scale }] };
   });
   return (

@@ -4,7 +4,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 
 import { Colors, hapticFeedbackForAll, Metrics, Streamline } from '../design';
-import { COLLAPSE_MS, COLLAPSE_SHIFT, swipeActivationDistance } from '../rules/swipeRules';
+import { COLLAPSE_MS, COLLAPSE_SHIFT, swipeActionActive, swipeActivationDistance } from '../rules/swipeRules';
 
 export interface SwipeToDeleteRowProps<T = unknown> {
   identity?: T;
@@ -29,10 +29,10 @@ export function setListScrolling(listRef: RefObject<unknown> | undefined, enable
 
 const randomIdentity = (): number => Math.random();
 
-function DeleteLayer({ translation, threshold }: { translation: SharedValue<number>; threshold: number }) {
+function DeleteLayer({ translation, width }: { translation: SharedValue<number>; width: number }) {
   // A "select" haptic each time the action turns active or inactive during the swipe.
   useAnimatedReaction(
-    () => -translation.value >= threshold,
+    () => swipeActionActive(translation.value, width),
     (active, previous) => {
       if (previous !== null && active !== previous) runOnJS(hapticFeedbackForAll)('select');
     },
@@ -77,7 +77,7 @@ export function SwipeToDeleteRow<T = unknown>({
         rightThreshold={threshold}
         overshootRight={false}
         renderRightActions={(_progress, translation) => (
-          <DeleteLayer translation={translation} threshold={threshold} />
+          <DeleteLayer translation={translation} width={width} />
         )}
         onSwipeableOpenStartDrag={() => setListScrolling(listRef, false)}
         onSwipeableCloseStartDrag={() => setListScrolling(listRef, false)}

@@ -1,4 +1,7 @@
-/** Rules of the swipe-to-delete row and the delete button behind swiped rows. */
+/**
+ * Rules of the swipe-to-delete row and the delete button behind swiped rows. The ones marked as
+ * worklets also run on the UI thread, inside the rows' animations.
+ */
 
 /** Fraction of the screen width a left swipe must pass for the delete action to become active. */
 export const SWIPE_ACTIVATION_FRACTION = 0.2;
@@ -7,11 +10,14 @@ export const LIST_ITEM_HEIGHT = 56;
 export const COLLAPSE_SHIFT = -(LIST_ITEM_HEIGHT + 10);
 export const COLLAPSE_MS = 250;
 
-export const swipeActivationDistance = (screenWidth: number): number =>
-  SWIPE_ACTIVATION_FRACTION * screenWidth;
+export function swipeActivationDistance(screenWidth: number): number {
+  'worklet';
+  return SWIPE_ACTIVATION_FRACTION * screenWidth;
+}
 
 /** True while a row dragged by `translationX` (negative to the left) has its action active. */
 export function swipeActionActive(translationX: number, screenWidth: number): boolean {
+  'worklet';
   return -translationX >= swipeActivationDistance(screenWidth);
 }
 
@@ -22,6 +28,7 @@ export function swipeReleaseOutcome(translationX: number, screenWidth: number): 
 
 /** Scale and opacity of the delete button for the swipe row's progress: linear to 1, then held. */
 export function deleteButtonScale(progress: number): number {
+  'worklet';
   if (!Number.isFinite(progress) || progress <= 0) return 0;
   return Math.min(1, progress);
 }
