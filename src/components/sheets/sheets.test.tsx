@@ -47,7 +47,10 @@ describe('ModalHeader', () => {
       size: 28,
       color: Colors.allmost_black,
     });
-    expect(screen.UNSAFE_getByProps({ name: 'check' }).props).toMatchObject({ size: 28, color: Colors.green });
+    expect(screen.UNSAFE_getByProps({ name: 'check' }).props).toMatchObject({
+      size: 28,
+      color: Colors.green,
+    });
     fireEvent.press(screen.getByTestId('modal-header-save'));
     expect(onSave).toHaveBeenCalledTimes(1);
   });
