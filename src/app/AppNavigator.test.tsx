@@ -48,6 +48,8 @@ describe('AppNavigator', () => {
     expect(await screen.findByTestId('screen-FSHomeScreen')).toBeTruthy();
     expect(routes.at(-1)).toBe('Home');
     expect(screenViews()).toEqual(['Home']);
+    // The root stack holds the drawer alone: no back step leads to the loading route.
+    expect(lastState?.routes.map((route) => route.name)).toEqual(['FSTimerRoot']);
   });
 
   it('lists the stationery entry when the phone country is enabled', async () => {
