@@ -51,7 +51,10 @@ function sendFile(res, file, method) {
   });
 }
 
-function createServer({ distDir = path.join(root, 'dist'), assetsDir = path.join(root, 'backend', 'appassets') } = {}) {
+function createServer({
+  distDir = path.join(root, 'dist'),
+  assetsDir = path.join(root, 'backend', 'appassets'),
+} = {}) {
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);
@@ -61,6 +64,8 @@ function createServer({ distDir = path.join(root, 'dist'), assetsDir = path.join
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      // A NUL byte names no file; the file system would throw on it.
+      if (urlPath.includes('\0')) throw new Error('NUL in path');
     } catch {
       res.writeHead(400);
       res.end();
