@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { NavigationState } from '@react-navigation/native';
 
@@ -235,5 +235,19 @@ describe('AppNavigator', () => {
     expect(alert?.title).toBe(localize('ChecklistOverviewScreen.reset_checklist_title'));
     expect(alert?.message).toBe(localize('ChecklistOverviewScreen.reset_checklist_message'));
     expect(alert?.buttons.map((b) => b.text)).toEqual([localize('Common.cancel'), localize('Common.reset')]);
+  });
+});
+
+describe('the wedding settings', () => {
+  it('go back to the local countdown through the header button', async () => {
+    appStore.firestoreMigrationState = 0;
+    dataStore.set('app_fixup_version', '1.0.0');
+    renderTree();
+    await screen.findByTestId('screen-TimerScreen');
+    fireEvent.press(screen.getAllByLabelText('edit')[0]);
+    expect(await screen.findByTestId('screen-WeddingSettingsScreen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-header-button'));
+    await waitFor(() => expect(screen.queryByTestId('screen-WeddingSettingsScreen')).toBeNull());
+    expect(screen.getByTestId('screen-TimerScreen')).toBeTruthy();
   });
 });

@@ -25,3 +25,25 @@ export function drawerButtonAction(routeName: string | undefined): DrawerButtonA
   if (routeName === 'AppSettings') return 'goBack';
   return 'navigateToTimer';
 }
+
+/** The part of a screen's navigation the way back to the countdown needs. */
+export interface TimerNavigation {
+  getState(): { routeNames?: readonly string[] } | undefined;
+  getParent(): TimerNavigation | undefined;
+  navigate(name: string, params?: object): void;
+}
+
+/**
+ * Goes to the countdown entry `Timer`: through the nearest navigator that holds it (the drawer the
+ * screen lies in), else — from a stack of the root such as the wedding settings — to the local
+ * drawer's countdown.
+ */
+export function navigateToTimer(navigation: TimerNavigation): void {
+  for (let nav: TimerNavigation | undefined = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.routeNames?.includes('Timer')) {
+      nav.navigate('Timer');
+      return;
+    }
+  }
+  navigation.navigate('TimerRoot', { screen: 'Timer' });
+}

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { localize } from '../../i18n';
 import { Colors, Icons } from '../design';
-import { drawerButtonAction } from '../rules/drawerRoute';
+import { drawerButtonAction, navigateToTimer, type TimerNavigation } from '../rules/drawerRoute';
 
 /** The left control of a drawer screen's header: the drawer on first screens, a back control elsewhere. */
 export function DrawerHeaderButton() {
@@ -34,7 +34,7 @@ export function DrawerHeaderButton() {
       displayMode="default"
       onPress={() => {
         if (action === 'goBack') navigation.goBack();
-        else navigation.navigate('Timer' as never);
+        else navigateToTimer(navigation as unknown as TimerNavigation);
       }}
     />
   );
