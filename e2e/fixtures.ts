@@ -8,7 +8,10 @@ export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const IGNORED_CONSOLE = [/Download the React DevTools/];
 
 function fileName(title: string): string {
-  return title.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+  return title
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 }
 
 /**
@@ -21,7 +24,8 @@ export const test = base.extend<{ appPage: Page }>({
     const problems: string[] = [];
     await page.route('**/*', (route) => {
       const url = route.request().url();
-      if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
+        return route.continue();
       return route.abort('blockedbyclient');
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -11,7 +11,12 @@ export interface AlertOptions {
 }
 
 /** Shows the platform's alert dialog. Texts are shown as given; callers apply the casing rules. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   Alert.alert(title, message, buttons, options);
 }
 

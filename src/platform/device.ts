@@ -46,5 +46,6 @@ export const device: DeviceInfo = {
       regionCode: l.regionCode ?? null,
     })),
   getCountry: () => (Localization.getLocales()[0]?.regionCode ?? '').toUpperCase(),
-  getTimeZone: () => Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
+  getTimeZone: () =>
+    Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
 };

@@ -6,10 +6,15 @@ import type { DeviceInfo, DeviceLocale } from './device';
 export type { DeviceInfo, DeviceLocale } from './device';
 
 function browserLocales(): DeviceLocale[] {
-  const tags = typeof navigator !== 'undefined' && navigator.languages?.length ? navigator.languages : ['en-US'];
+  const tags =
+    typeof navigator !== 'undefined' && navigator.languages?.length ? navigator.languages : ['en-US'];
   return tags.map((tag) => {
     const [languageCode, regionCode] = tag.split('-');
-    return { languageTag: tag, languageCode: languageCode ?? null, regionCode: regionCode?.toUpperCase() ?? null };
+    return {
+      languageTag: tag,
+      languageCode: languageCode ?? null,
+      regionCode: regionCode?.toUpperCase() ?? null,
+    };
   });
 }
 

@@ -1,6 +1,7 @@
 /** Links in and out of the app, in the browser. */
 export const links = {
-  getInitialURL: async (): Promise<string | null> => (typeof window !== 'undefined' ? window.location.href : null),
+  getInitialURL: async (): Promise<string | null> =>
+    typeof window !== 'undefined' ? window.location.href : null,
   canOpenURL: async (url: string): Promise<boolean> => /^(https?|mailto|tel):/i.test(url),
   openURL: async (url: string): Promise<void> => {
     if (typeof window === 'undefined') return;

@@ -21,7 +21,10 @@ describe('platform facilities under test', () => {
 
   it('records alerts and presses their buttons', () => {
     const pressed: string[] = [];
-    showAlert('Title', 'Message', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: () => pressed.push('ok') }]);
+    showAlert('Title', 'Message', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => pressed.push('ok') },
+    ]);
     expect(fakeAlerts.last()?.title).toBe('Title');
     fakeAlerts.press('OK');
     expect(pressed).toEqual(['ok']);

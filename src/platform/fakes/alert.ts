@@ -19,7 +19,9 @@ export const fakeAlerts = {
     const alert = which ?? fakeAlerts.last();
     if (!alert) throw new Error('No alert shown');
     const button =
-      typeof textOrIndex === 'number' ? alert.buttons[textOrIndex] : alert.buttons.find((b) => b.text === textOrIndex);
+      typeof textOrIndex === 'number'
+        ? alert.buttons[textOrIndex]
+        : alert.buttons.find((b) => b.text === textOrIndex);
     if (!button) throw new Error(`No button ${String(textOrIndex)} in alert "${alert.title}"`);
     button.onPress?.();
   },
@@ -28,7 +30,12 @@ export const fakeAlerts = {
   },
 };
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   fakeAlerts.shown.push({ title, message, buttons: buttons ?? [], options });
 }
 

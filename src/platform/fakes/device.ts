@@ -36,7 +36,9 @@ export const fakeDevice = {
   /** Sets the phone's locale from a tag such as "de-AT". */
   setLocale(tag: string): void {
     const [languageCode, regionCode] = tag.split('-');
-    this.set({ locales: [{ languageTag: tag, languageCode: languageCode ?? null, regionCode: regionCode ?? null }] });
+    this.set({
+      locales: [{ languageTag: tag, languageCode: languageCode ?? null, regionCode: regionCode ?? null }],
+    });
   },
   reset(): void {
     this.profile = { ...defaults };
