@@ -10,6 +10,7 @@ import { LYXFirestoreUser, LYXFirestoreUserState } from './LYXFirestoreUser';
 import { LYXUser, LYXUserState } from './LYXUser';
 import { useLyxFirestoreUser } from './useLyxFirestoreUser';
 import { useLyxUser } from './useLyxUser';
+import { RemoteLogger } from '../services/RemoteLogger';
 
 jest.mock('../services/RemoteLogger', () => ({
   RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -119,6 +120,57 @@ describe('useLyxFirestoreUser', () => {
 
     await act(() => signOut(getAuth()));
     await waitFor(() => expect(result.current).toBe(LYXFirestoreUserState.none));
+  });
+
+  const hookLines = () =>
+    jest
+      .mocked(RemoteLogger.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => /^LYXFirestoreUserHook: (user is|removing)/.test(line));
+
+  it('logs the subscription lines in order: signed in, another account, signed out', async () => {
+    const guest = await new AnonAuth().signInAnon();
+    await LYXFirestore.getInstance().bootstrapUser(guest);
+    const { result, rerender } = renderHook(() => useLyxFirestoreUser());
+    await waitFor(() => expect(result.current?.uid).toBe(guest.user.uid));
+    jest.mocked(RemoteLogger.log).mockClear();
+
+    // Another account takes the place of the first without a signed-out state between them.
+    const other = jest.spyOn(LYXUser.prototype, 'user', 'get').mockReturnValue({ uid: 'other-uid' } as never);
+    try {
+      rerender({});
+      await act(() => tc.settle());
+    } finally {
+      other.mockRestore();
+    }
+    expect(hookLines()).toEqual([
+      'LYXFirestoreUserHook: user is logged in, creating subscription to Firestore',
+      'LYXFirestoreUserHook: removing old subscription',
+    ]);
+    rerender({});
+    await act(() => tc.settle());
+    jest.mocked(RemoteLogger.log).mockClear();
+
+    await act(() => signOut(getAuth()));
+    await waitFor(() => expect(result.current).toBe(LYXFirestoreUserState.none));
+    expect(hookLines()).toEqual([
+      'LYXFirestoreUserHook: user is logged out',
+      'LYXFirestoreUserHook: removing subscription',
+    ]);
+  });
+
+  it('ends its listener when the screen goes away', async () => {
+    const guest = await new AnonAuth().signInAnon();
+    await LYXFirestore.getInstance().bootstrapUser(guest);
+    const { result, unmount } = renderHook(() => useLyxFirestoreUser());
+    await waitFor(() => expect(result.current?.uid).toBe(guest.user.uid));
+    unmount();
+    jest.mocked(RemoteLogger.log).mockClear();
+    await act(() => LYXFirestore.getInstance().updateUser(guest.user.uid, { name: 'Later' }));
+    await act(() => tc.settle());
+    expect(jest.mocked(RemoteLogger.log).mock.calls.map(([line]) => line)).not.toContain(
+      'LYXFirestoreUserHook: got document for user',
+    );
   });
 
   it("reads a collaborator's own document, with the server's collaboration map", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { doc, onSnapshot, type DocumentSnapshot, type Unsubscribe } from '../platform/cloud';
 import { RemoteLogger } from '../services/RemoteLogger';
@@ -18,37 +18,50 @@ export function useLyxFirestoreUser(): LYXFirestoreUser | undefined {
   const [held, setHeld] = useState<{ uid: string; document: LYXFirestoreUser | undefined } | null>(null);
   const uid = lyxUser instanceof LYXUser && lyxUser.loggedIn ? lyxUser.user?.uid : undefined;
 
+  // The listener outlives a change of account: the next state change ends it with its own log line.
+  const subscription = useRef<Unsubscribe | null>(null);
+
   useEffect(() => {
-    let unsubscribe: Unsubscribe | null = null;
-    if (uid) {
-      RemoteLogger.log('LYXFirestoreUserHook: user is logged in, creating subscription to Firestore');
-      const ref = doc(LYXFirestore.getInstance().db, Collections.users, uid);
-      unsubscribe = onSnapshot(
-        ref,
-        (snapshot: DocumentSnapshot) => {
-          if (!snapshot.exists()) {
-            RemoteLogger.warn('LYXFirestoreUserHook: document for user does not exist');
-            setHeld({ uid, document: LYXFirestoreUserState.none });
-            return;
-          }
-          RemoteLogger.log('LYXFirestoreUserHook: got document for user', snapshot.id);
-          setHeld({ uid, document: LYXFirestoreUser.fromFirestore(snapshot.data() ?? {}) });
-        },
-        (error: unknown) => {
-          RemoteLogger.log('LYXFirestoreUserHook: onSnapshot listener failed for LYXFirestoreUser');
-          RemoteLogger.log(String(error));
-        },
-      );
-    } else {
-      RemoteLogger.log('LYXFirestoreUserHook: user is logged out');
-    }
-    return () => {
-      if (unsubscribe) {
-        RemoteLogger.log('LYXFirestoreUserHook: removing subscription');
-        unsubscribe();
-      }
+    const end = (line: string) => {
+      if (!subscription.current) return;
+      RemoteLogger.log(line);
+      subscription.current();
+      subscription.current = null;
     };
+    if (!uid) {
+      RemoteLogger.log('LYXFirestoreUserHook: user is logged out');
+      end('LYXFirestoreUserHook: removing subscription');
+      return;
+    }
+    RemoteLogger.log('LYXFirestoreUserHook: user is logged in, creating subscription to Firestore');
+    end('LYXFirestoreUserHook: removing old subscription');
+    const ref = doc(LYXFirestore.getInstance().db, Collections.users, uid);
+    subscription.current = onSnapshot(
+      ref,
+      (snapshot: DocumentSnapshot) => {
+        if (!snapshot.exists()) {
+          RemoteLogger.warn('LYXFirestoreUserHook: document for user does not exist');
+          setHeld({ uid, document: LYXFirestoreUserState.none });
+          return;
+        }
+        RemoteLogger.log('LYXFirestoreUserHook: got document for user', snapshot.id);
+        setHeld({ uid, document: LYXFirestoreUser.fromFirestore(snapshot.data() ?? {}) });
+      },
+      (error: unknown) => {
+        RemoteLogger.log('LYXFirestoreUserHook: onSnapshot listener failed for LYXFirestoreUser');
+        RemoteLogger.log(String(error));
+      },
+    );
   }, [uid, lyxUser]);
+
+  // The screen goes away: its listener ends with it.
+  useEffect(
+    () => () => {
+      subscription.current?.();
+      subscription.current = null;
+    },
+    [],
+  );
 
   return uid && held?.uid === uid ? held.document : LYXFirestoreUserState.none;
 }
