@@ -84,6 +84,21 @@ describe('LyxenContainer start-up', () => {
     });
   });
 
+  it('hides the splash screen only after its first render', async () => {
+    appStore.onboardingFinished = true;
+    const seenWhileDrawing: string[][] = [];
+    jest.spyOn(AppVersionFixups.prototype, 'isFixed').mockImplementation(() => {
+      seenWhileDrawing.push([...fakeSplash.calls]);
+      return true;
+    });
+    render(<LyxenContainer />);
+    await screen.findByTestId('app-container');
+    expect(seenWhileDrawing[0]).toEqual([]);
+    expect(fakeSplash.calls).toEqual(['hide']);
+    // Let the account state settle inside act before the test ends.
+    await act(async () => {});
+  });
+
   it('hides the splash screen once, however often it redraws', async () => {
     appStore.onboardingFinished = true;
     render(<LyxenContainer />);

@@ -1,6 +1,7 @@
 import { AppRegistry, LogBox } from 'react-native';
 
 import { appConfig } from '../platform';
+import { fakeSplash } from '../platform/fakes';
 import { appEntry, SILENCED_WARNINGS } from './appEntry';
 import AppRoot from './AppRoot';
 
@@ -31,5 +32,16 @@ describe('appEntry', () => {
     appEntry();
     expect(register).toHaveBeenCalledWith('Lyxen', expect.any(Function));
     expect(register.mock.calls[0][1]()).toBe(AppRoot);
+  });
+
+  it('holds the splash screen before it registers the root, and leaves hiding it to the container', () => {
+    (appConfig as { rootComponentName: string }).rootComponentName = 'main';
+    let heldAtRegistration: string[] = [];
+    mockRegisterRootComponent.mockImplementationOnce(() => {
+      heldAtRegistration = [...fakeSplash.calls];
+    });
+    appEntry();
+    expect(heldAtRegistration).toEqual(['preventAutoHide']);
+    expect(fakeSplash.calls).toEqual(['preventAutoHide']);
   });
 });

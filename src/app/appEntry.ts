@@ -4,7 +4,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
-import { appConfig, installRandomSource, isWeb } from '../platform';
+import { appConfig, installRandomSource, isWeb, splashScreen } from '../platform';
 import DeviceServicesDevPage from '../modules/deviceServicesDev/DeviceServicesDevPage';
 import CloudDevPage from '../platform/cloud/CloudDevPage';
 import ThemeGallery from '../theme/gallery/ThemeGallery';
@@ -22,6 +22,8 @@ export const SILENCED_WARNINGS = [
 ];
 
 export function appEntry(): void {
+  // The splash screen stays up over the loading view until the app container has drawn once.
+  splashScreen.preventAutoHide();
   installRandomSource();
   LogBox.ignoreLogs(SILENCED_WARNINGS);
   const name = appConfig.rootComponentName;
@@ -42,4 +44,6 @@ export function appEntry(): void {
             : AppRoot;
   if (name === 'main') registerRootComponent(Root);
   else AppRegistry.registerComponent(name, () => Root);
+  // The developer pages have no app container to hide it.
+  if (Root !== AppRoot) splashScreen.hide();
 }

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { SplashScreenApi } from './splash.types';
+
 /** The launch splash screen stays up until the app hides it. */
 export const splashScreen = {
   preventAutoHide(): void {
@@ -8,4 +10,4 @@ export const splashScreen = {
   hide(): void {
     SplashScreen.hideAsync().catch(() => undefined);
   },
-};
+} satisfies SplashScreenApi;
