@@ -1,4 +1,5 @@
 import type { CloudTime, FieldMap } from './enums';
+import { handleOptionalProps } from './handleOptionalProps';
 
 /** A checklist; its tasks are `LYXTodo` documents below it. */
 export class LYXChecklist {
@@ -83,7 +84,8 @@ export class LYXTodo {
     this.sortOrder = 0;
     this.flagged = false;
     this.done = false;
-    Object.assign(this, fields);
+    // An absent value leaves the default in place, so no written map holds an absent value.
+    Object.assign(this, handleOptionalProps(fields, true));
   }
 
   toFirestore(): FieldMap {

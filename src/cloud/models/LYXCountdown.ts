@@ -66,7 +66,9 @@ export class LYXCountdown {
     );
     if (data.notificationsEnabled !== undefined) {
       countdown.notificationsEnabled = data.notificationsEnabled as boolean;
-      countdown.notificationsScheduledUntilMs = data.notificationsScheduledUntilMs as number;
+      // Documents written before the schedule was kept hold the switch alone: the default 0 stays.
+      if (typeof data.notificationsScheduledUntilMs === 'number')
+        countdown.notificationsScheduledUntilMs = data.notificationsScheduledUntilMs;
     }
     if (hasMap(data.location)) countdown.location = data.location;
     if (hasText(data.focusImageUrl)) countdown.focusImageUrl = data.focusImageUrl;

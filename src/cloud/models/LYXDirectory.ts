@@ -34,7 +34,8 @@ export class LYXDirectory {
     this.sortOrder = 0;
     this.entriesSum = 0;
     this.bookedSum = 0;
-    Object.assign(this, fields);
+    // An absent value leaves the default in place, so no written map holds an absent value.
+    Object.assign(this, handleOptionalProps(fields, true));
   }
 
   toFirestore(): FieldMap {
@@ -102,7 +103,8 @@ export interface LYXSupplier {
 export class LYXSupplier {
   constructor(fields: LYXSupplierFields = {}) {
     this.booked = false;
-    Object.assign(this, fields);
+    // An absent value leaves the default in place, so no written map holds an absent value.
+    Object.assign(this, handleOptionalProps(fields, true));
   }
 
   toFirestore(): FieldMap {

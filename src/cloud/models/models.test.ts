@@ -386,3 +386,167 @@ describe('constants', () => {
     expect([LYXBudgetEntryTypes.EXPENSE, LYXBudgetEntryTypes.INCOME]).toEqual([0, 1]);
   });
 });
+
+/** Paths of every absent value in a written map, nested maps and lists included. */
+function absentValues(value: unknown, path = ''): string[] {
+  if (value === undefined) return [path];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, inner]) => absentValues(inner, `${path}.${key}`));
+}
+
+describe('documents of older versions, read and written back', () => {
+  const at = { createdAt: T0, lastUpdatedAt: T1 };
+  const tag = { tagUuid: 'g1', ...at, name: 'Family' };
+  const entry = {
+    budgetEntryUuid: 'e1',
+    ...at,
+    title: 'Venue',
+    description: '',
+    expenseType: 0,
+    paid: false,
+    value: 100,
+    category: { translate: 'BudgetCategory.default', icon: 'tag', color: '#112233' },
+  };
+  type Written = { toFirestore(): Record<string, unknown> };
+  // Each row: the model, a document that lacks the fields later versions added, and the values
+  // that those fields take when the document is read and written back.
+  it.each<[string, () => Written, Record<string, unknown> | 'never written']>([
+    [
+      'LYXCountdown with reminders on but no schedule',
+      () =>
+        LYXCountdown.fromFirestore({
+          countdownUuid: 'c1',
+          ...at,
+          showNames: true,
+          title: 'Wedding',
+          imageUrl: 'bg',
+          eventDate: 1,
+          sortOrder: 100,
+          theme: 'FULL_SCREEN',
+          notificationsEnabled: false,
+        }),
+      { notificationsEnabled: false, notificationsScheduledUntilMs: 0 },
+    ],
+    [
+      'LYXChecklist',
+      () =>
+        LYXChecklist.fromFirestore({ checklistUuid: 'k1', ...at, name: 'A', image: 'personal', color: '#1' }),
+      { sortOrder: 0, entriesSum: 0, flaggedSum: 0, doneSum: 0 },
+    ],
+    [
+      'LYXTodo, also when made with an absent value',
+      () =>
+        new LYXTodo({ ...LYXTodo.fromFirestore({ todoUuid: 't1', title: 'Call' }), sortOrder: undefined }),
+      { todoUuid: 't1', sortOrder: 0, flagged: false, done: false },
+    ],
+    [
+      'LYXBudget',
+      () => LYXBudget.fromFirestore({ budgetUuid: 'b1', ...at, title: 'B', color: '#1', budgetOverall: 5 }),
+      { sortOrder: 0, incomeSum: 0, expenseSum: 0 },
+    ],
+    [
+      'LYXBudgetEntry with an instalment of the same age',
+      () => LYXBudgetEntry.fromFirestore({ ...entry, instalments: [{ ...entry, budgetEntryUuid: 'i1' }] }),
+      {
+        dueDate: null,
+        sortOrder: 0,
+        instalments: [{ budgetEntryUuid: 'i1', dueDate: null, sortOrder: 0, instalments: [] }],
+      },
+    ],
+    [
+      'LYXGuestlist',
+      () =>
+        LYXGuestlist.fromFirestore({
+          guestlistUuid: 'l1',
+          ...at,
+          title: 'G',
+          image: 'guestlist_1',
+          color: '#1',
+        }),
+      { sortOrder: 0, guestsSum: 0, guestsAccepted: 0, guestsMax: 0 },
+    ],
+    [
+      'LYXGuestlistEntry without table and with an old tag',
+      () =>
+        LYXGuestlistEntry.fromFirestore({
+          guestUuid: 'p1',
+          ...at,
+          name: 'Ana',
+          notes: '',
+          guestState: 0,
+          additionalGuests: 0,
+          tags: [tag],
+        }),
+      { table: EMPTY_TABLE_MAP, tags: [tag], sortOrder: 0 },
+    ],
+    [
+      'LYXGuestlistTable',
+      () => LYXGuestlistTable.fromFirestore({ tableUuid: 't1', ...at, name: 'Table 1' }),
+      { sortOrder: 0 },
+    ],
+    ['LYXGuestlistTag', () => LYXGuestlistTag.fromFirestore(tag), tag],
+    [
+      'LYXTimeline',
+      () =>
+        LYXTimeline.fromFirestore({
+          timelineUuid: 'tl',
+          ...at,
+          title: 'Day',
+          image: 'timeline_1',
+          color: '#1',
+        }),
+      { events: 0, sortOrder: 0 },
+    ],
+    [
+      'LYXTimelineEntry',
+      () =>
+        LYXTimelineEntry.fromFirestore({
+          timelineEntryUuid: 'te',
+          ...at,
+          title: 'Dinner',
+          description: '',
+          timestamp: 1,
+        }),
+      { timestamp: 1 },
+    ],
+    [
+      'LYXDirectory, also when made with an absent value',
+      () =>
+        new LYXDirectory({
+          ...LYXDirectory.fromFirestore({ directoryUuid: 'd1', name: 'Venues' }),
+          bookedSum: undefined,
+        }),
+      { sortOrder: 0, entriesSum: 0, bookedSum: 0 },
+    ],
+    [
+      'LYXSupplier, also when made with an absent value',
+      () =>
+        new LYXSupplier({
+          ...LYXSupplier.fromFirestore({ supplierUuid: 's1', name: 'Hall' }),
+          booked: undefined,
+        }),
+      { supplierUuid: 's1', booked: false },
+    ],
+    [
+      'LYXCollabDevice',
+      () =>
+        LYXCollabDevice.fromFirestore({
+          primaryUuid: 'p',
+          secondaryUuid: 's',
+          ...at,
+          deviceName: 'Phone',
+          roles: [],
+        }),
+      'never written',
+    ],
+  ])('%s keeps its defaults and writes no absent value', (_name, read, defaults) => {
+    const model = read();
+    if (defaults === 'never written') {
+      expect(() => model.toFirestore()).toThrow('This should never be called');
+      return;
+    }
+    const written = model.toFirestore();
+    expect(absentValues(written)).toEqual([]);
+    expect(written).toMatchObject(defaults);
+  });
+});
