@@ -54,6 +54,9 @@ function updateWrite(path: string, data: AdminData): Write {
   return { kind: 'update', path, fields: Object.entries(data) };
 }
 
+/** The end of the last transaction queued on each cloud; transactions must not start one inside another. */
+const transactionTurns = new WeakMap<LocalCloud, Promise<void>>();
+
 export function createAdminFirestore(cloud: LocalCloud): AdminFirestore {
   const commit = (writes: Write[], limit?: number) => {
     try {
@@ -154,7 +157,26 @@ export function createAdminFirestore(cloud: LocalCloud): AdminFirestore {
     return b;
   }
 
-  async function runTransaction<T>(work: (transaction: AdminTransaction) => Promise<T>): Promise<T> {
+  /**
+   * Transactions of the server code take their turn one after another, as the server's document
+   * locks would make them: simultaneous calls that read and write the same documents (a count of
+   * failed guesses) are then judged in the order they came, and none is lost to contention. A
+   * client's write can still come between a read and the commit; the work is then run again.
+   */
+  function runTransaction<T>(work: (transaction: AdminTransaction) => Promise<T>): Promise<T> {
+    const previous = transactionTurns.get(cloud) ?? Promise.resolve();
+    const turn = previous.then(() => runTransactionNow(work));
+    transactionTurns.set(
+      cloud,
+      turn.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return turn;
+  }
+
+  async function runTransactionNow<T>(work: (transaction: AdminTransaction) => Promise<T>): Promise<T> {
     for (let attempt = 0; attempt < 5; attempt++) {
       const seen = new Map<string, StoredDoc | undefined>();
       const writes: Write[] = [];

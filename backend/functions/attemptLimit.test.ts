@@ -3,6 +3,7 @@ import {
   attemptKeys,
   isLockedOut,
   MAX_FAILED_REDEMPTIONS,
+  MAX_FAILED_REDEMPTIONS_PER_ADDRESS,
   REDEMPTION_WINDOW_MS,
   withFailure,
 } from './attemptLimit';
@@ -32,7 +33,18 @@ describe('redemption attempt limit', () => {
     expect(withFailure([start - REDEMPTION_WINDOW_MS - 1, start - 5], start)).toEqual([start - 5, start]);
   });
 
-  it('counts per account and per device name, whatever its case', () => {
-    expect(attemptKeys('u1', ' Anna’s iPhone ')).toEqual(['uid:u1', 'device:anna’s iphone']);
+  it('counts per account, and per caller address only when it is known', () => {
+    expect(attemptKeys('u1')).toEqual([{ key: 'uid:u1', limit: MAX_FAILED_REDEMPTIONS }]);
+    expect(attemptKeys('u1', '203.0.113.7')).toEqual([
+      { key: 'uid:u1', limit: MAX_FAILED_REDEMPTIONS },
+      { key: 'ip:203.0.113.7', limit: MAX_FAILED_REDEMPTIONS_PER_ADDRESS },
+    ]);
+  });
+
+  it('keeps at most the limit it is given', () => {
+    let list: number[] = [];
+    for (let i = 0; i < 40; i += 1) list = withFailure(list, start + i, MAX_FAILED_REDEMPTIONS_PER_ADDRESS);
+    expect(list).toHaveLength(MAX_FAILED_REDEMPTIONS_PER_ADDRESS);
+    expect(isLockedOut(list, start + 40, MAX_FAILED_REDEMPTIONS_PER_ADDRESS)).toBe(true);
   });
 });

@@ -176,6 +176,11 @@ export interface CallerAuth {
 export interface CallableContext {
   /** The signed-in caller, or null for a signed-out caller. */
   readonly auth: CallerAuth | null;
+  /**
+   * The network address the call came from, when the server knows it (a server that takes calls
+   * over the network); absent in the in-process cloud. Limits count per account and per address.
+   */
+  readonly callerAddress?: string;
   readonly db: AdminFirestore;
   readonly storage: AdminStorage;
   readonly accounts: AdminAccounts;

@@ -1,12 +1,18 @@
 /** @jest-environment node */
-import { MAX_FAILED_REDEMPTIONS, REDEMPTION_WINDOW_MS } from './attemptLimit';
+import {
+  MAX_FAILED_REDEMPTIONS,
+  MAX_FAILED_REDEMPTIONS_PER_ADDRESS,
+  REDEMPTION_WINDOW_MS,
+} from './attemptLimit';
 import { INVITE_VALIDITY_MS } from './inviteCode';
+import { redeemInvite } from './redeemInvite';
 import {
   A,
   advance,
   B,
   C,
   call,
+  cloud,
   deviceIds,
   deviceRecord,
   failureOf,
@@ -106,22 +112,63 @@ describe('redeemInvite', () => {
     expect(user(B).collaboration).toBeUndefined();
   });
 
-  it('stops after ten failed attempts in fifteen minutes, per account and per device name', async () => {
+  it('stops after ten failed attempts of an account in fifteen minutes', async () => {
     for (let i = 0; i < MAX_FAILED_REDEMPTIONS; i += 1) {
       expect((await failureOf(redeem('ZZZZZZ', B, 'Pixel of Ben'))).details).toEqual({ code: 1 });
       advance(1000);
     }
     const good = await invite();
-    // Locked: a valid code fails with a general error and is not used up.
+    // Locked: a valid code fails with a general error and is not used up, whatever the device is called.
     const locked = await failureOf(redeem(good, B, 'Another phone'));
     expect(locked.code).toBe('resource-exhausted');
     expect(locked.details).toBeUndefined();
-    // The same device name from another account is locked too.
-    expect((await failureOf(redeem(good, C, 'pixel of ben'))).code).toBe('resource-exhausted');
     expect(user(B).collaboration).toBeUndefined();
+    // Another account may still take the very same code.
+    await expect(redeem(good, C, 'Pixel of Ben')).resolves.toBe(true);
 
     advance(REDEMPTION_WINDOW_MS - MAX_FAILED_REDEMPTIONS * 1000 + 1000);
     await expect(redeem(await invite(), B, 'Pixel of Ben')).resolves.toBe(true);
+  });
+
+  it('judges at most the limit of simultaneous guesses, so a right code among them is refused', async () => {
+    const good = await invite();
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      i === 30 ? good : `ZZZZ${String(i).padStart(2, '0')}`,
+    );
+    const results = await Promise.allSettled(guesses.map((code) => redeem(code, B)));
+    const judged = results.filter(
+      (r) => r.status === 'fulfilled' || (r.reason as { details?: unknown }).details !== undefined,
+    );
+    expect(judged.length).toBeLessThanOrEqual(MAX_FAILED_REDEMPTIONS);
+    expect(results[30].status).toBe('rejected');
+    expect(user(B).collaboration).toBeUndefined();
+    // The failures were all written down: the next attempt is refused too.
+    expect((await failureOf(redeem(good, B))).code).toBe('resource-exhausted');
+  });
+
+  it('does not let wrong guesses under the same device name from other accounts lock a planner out', async () => {
+    for (let i = 0; i < MAX_FAILED_REDEMPTIONS; i += 1) await failureOf(redeem('ZZZZZZ', C, 'iPhone'));
+    expect((await failureOf(redeem('ZZZZZZ', C, 'iPhone'))).code).toBe('resource-exhausted');
+    await expect(redeem(await invite(), B, 'iPhone')).resolves.toBe(true);
+  });
+
+  it('counts failures per caller address when the server knows it', async () => {
+    const from = (uid: string, callerAddress: string, inviteCode: string) =>
+      redeemInvite(
+        { inviteCode, deviceName: 'iPhone' },
+        { ...cloud.contextFor(cloud.callerOf(uid)), callerAddress },
+      );
+    const guessers = Array.from({ length: 3 }, () => cloud.signInAnonymously().uid);
+    for (const guesser of guessers) {
+      for (let i = 0; i < MAX_FAILED_REDEMPTIONS; i += 1)
+        await failureOf(from(guesser, '203.0.113.7', 'ZZZZZZ'));
+    }
+    expect(guessers.length * MAX_FAILED_REDEMPTIONS).toBe(MAX_FAILED_REDEMPTIONS_PER_ADDRESS);
+    const good = await invite();
+    // A fresh account on the same address (also written as an IPv4-mapped address) is refused ...
+    expect((await failureOf(from(B, '::ffff:203.0.113.7', good))).code).toBe('resource-exhausted');
+    // ... and one on another address is not.
+    await expect(from(B, '198.51.100.2', good)).resolves.toBe(true);
   });
 
   it.each([

@@ -39,11 +39,6 @@ const FAILURE_TEXT: Record<number, string> = {
 
 const fail = (code: number) => new HttpsError('failed-precondition', FAILURE_TEXT[code], { code });
 
-const isRedeemFailure = (error: unknown): boolean =>
-  error instanceof HttpsError &&
-  isPlainObject(error.details) &&
-  (Object.values(RedeemFailure) as unknown[]).includes(error.details.code);
-
 export interface RedeemPayload {
   inviteCode: string;
   deviceName: string;
@@ -60,59 +55,92 @@ export function checkRedeemPayload(data: unknown): Checked<RedeemPayload> {
   return ok({ inviteCode, deviceName: deviceName.value });
 }
 
+/** A judged redemption: the failure to answer, or the writes that make the caller a collaborator. */
+type Judgement = { failure: number } | { apply: () => void };
+
 /**
  * Redeems an invitation code: in one atomic step the caller becomes a collaborator of the code's planner with
  * every feature, the planner is marked as primary, and the planner's collaboration collection gets the caller's
- * device record. Failed attempts are counted per account and per device name; past the limit every attempt is
- * refused until the window has passed.
+ * device record. Failed attempts are counted per account and per caller address (when known); past the limit
+ * every attempt is refused until the window has passed. The count is read, judged and written in the same
+ * transaction as the code, so simultaneous guesses are counted like sequential ones.
  */
 export async function redeemInvite(data: unknown, context: CallableContext): Promise<boolean> {
   const uid = requireCaller(context);
   const { inviteCode, deviceName } = valid(checkRedeemPayload(data));
-  const { db, FieldValue } = context;
+  const { db } = context;
 
-  const keys = attemptKeys(uid, deviceName);
-  const attemptRefs = keys.map((key) => db.doc(redeemAttemptsPath(key)));
-  const startMs = context.now().toMillis();
-  const recorded = await Promise.all(attemptRefs.map((ref) => ref.get()));
-  if (recorded.some((snap) => isLockedOut(failuresOf(snap.get('failures')), startMs))) {
+  const keys = attemptKeys(uid, context.callerAddress);
+  const attemptRefs = keys.map(({ key }) => db.doc(redeemAttemptsPath(key)));
+  const code = normalizeInviteCode(inviteCode);
+
+  const outcome = await db.runTransaction(async (tx) => {
+    const nowMs = context.now().toMillis();
+    const recorded = await Promise.all(attemptRefs.map((ref) => tx.get(ref)));
+    const failures = recorded.map((snap) => failuresOf(snap.get('failures')));
+    if (failures.some((list, i) => isLockedOut(list, nowMs, keys[i].limit))) return 'locked' as const;
+
+    const judgement = await judge(tx, context, { uid, code, deviceName, nowMs });
+    if ('failure' in judgement) {
+      failures.forEach((list, i) =>
+        tx.set(attemptRefs[i], { failures: withFailure(list, nowMs, keys[i].limit) }),
+      );
+      return judgement.failure;
+    }
+    judgement.apply();
+    return 'redeemed' as const;
+  });
+
+  if (outcome === 'locked') {
     throw new HttpsError('resource-exhausted', 'Too many failed attempts. Please try again later.');
   }
+  if (outcome !== 'redeemed') throw fail(outcome);
+  context.log(`redeemInvite: ${uid} now collaborates`);
+  return true;
+}
 
-  const code = normalizeInviteCode(inviteCode);
-  try {
-    await db.runTransaction(async (tx) => {
-      if (!looksLikeInviteCode(code)) throw fail(RedeemFailure.NOT_FOUND);
-      const inviteRef = db.doc(invitePath(code));
-      const invite = await tx.get(inviteRef);
-      if (!invite.exists) throw fail(RedeemFailure.NOT_FOUND);
-      if (invite.get('inviteState') !== InviteStates.CREATED) throw fail(RedeemFailure.TAKEN);
-      const nowMs = context.now().toMillis();
-      if (isInviteExpired((invite.get('expiresAt') as Timestamp).toMillis(), nowMs))
-        throw fail(RedeemFailure.EXPIRED);
-      const primaryUuid = invite.get('primaryUuid') as string;
-      if (primaryUuid === uid) throw fail(RedeemFailure.SELF);
+/**
+ * Looks the code up and decides; writes nothing itself. A guess that names no usable code is a failure with
+ * its `details.code`; an invitation that stands but cannot be taken up is refused outright (not a guess).
+ */
+async function judge(
+  tx: AdminTransaction,
+  context: CallableContext,
+  { uid, code, deviceName, nowMs }: { uid: string; code: string; deviceName: string; nowMs: number },
+): Promise<Judgement> {
+  const { db, FieldValue } = context;
+  if (!looksLikeInviteCode(code)) return { failure: RedeemFailure.NOT_FOUND };
+  const inviteRef = db.doc(invitePath(code));
+  const invite = await tx.get(inviteRef);
+  if (!invite.exists) return { failure: RedeemFailure.NOT_FOUND };
+  if (invite.get('inviteState') !== InviteStates.CREATED) return { failure: RedeemFailure.TAKEN };
+  if (isInviteExpired((invite.get('expiresAt') as Timestamp).toMillis(), nowMs))
+    return { failure: RedeemFailure.EXPIRED };
+  const primaryUuid = invite.get('primaryUuid') as string;
+  if (primaryUuid === uid) return { failure: RedeemFailure.SELF };
 
-      const callerRef = db.doc(userPath(uid));
-      const primaryRef = db.doc(userPath(primaryUuid));
-      const [caller, primary] = await Promise.all([tx.get(callerRef), tx.get(primaryRef)]);
-      const previousPrimary = collaboratesWith(caller.get('collaboration'));
-      if (previousPrimary === primaryUuid) throw fail(RedeemFailure.ALREADY_COLLABORATING);
-      if (collaboratesWith(primary.get('collaboration'))) {
-        // The planner has since joined someone else's wedding; the invitation no longer stands.
-        throw new HttpsError('failed-precondition', 'The invitation is no longer valid.');
-      }
-      if (readCollaboration(caller.get('collaboration'))?.isPrimary === true) {
-        const own = await tx.get(db.collection(collabCollectionPath(uid)).limit(1));
-        if (!own.empty) {
-          // Their own collaborators would keep working on a wedding that nobody manages any more.
-          throw new HttpsError(
-            'failed-precondition',
-            'A planner with collaborators cannot join another wedding.',
-          );
-        }
-      }
+  const callerRef = db.doc(userPath(uid));
+  const primaryRef = db.doc(userPath(primaryUuid));
+  const [caller, primary] = await Promise.all([tx.get(callerRef), tx.get(primaryRef)]);
+  const previousPrimary = collaboratesWith(caller.get('collaboration'));
+  if (previousPrimary === primaryUuid) return { failure: RedeemFailure.ALREADY_COLLABORATING };
+  if (collaboratesWith(primary.get('collaboration'))) {
+    // The planner has since joined someone else's wedding; the invitation no longer stands.
+    throw new HttpsError('failed-precondition', 'The invitation is no longer valid.');
+  }
+  if (readCollaboration(caller.get('collaboration'))?.isPrimary === true) {
+    const own = await tx.get(db.collection(collabCollectionPath(uid)).limit(1));
+    if (!own.empty) {
+      // Their own collaborators would keep working on a wedding that nobody manages any more.
+      throw new HttpsError(
+        'failed-precondition',
+        'A planner with collaborators cannot join another wedding.',
+      );
+    }
+  }
 
+  return {
+    apply: () => {
       const roles = [...FEATURE_ROLES];
       setCollaboration(tx, callerRef, caller.exists, { isPrimary: false, primaryUuid, roles });
       setCollaboration(tx, primaryRef, primary.exists, { isPrimary: true, primaryUuid });
@@ -131,13 +159,8 @@ export async function redeemInvite(data: unknown, context: CallableContext): Pro
         redeemedAt: FieldValue.serverTimestamp(),
       });
       if (previousPrimary) tx.delete(db.doc(collabDevicePath(previousPrimary, uid)));
-    });
-  } catch (error) {
-    if (isRedeemFailure(error)) await recordFailure(context, attemptRefs);
-    throw error;
-  }
-  context.log(`redeemInvite: ${uid} now collaborates`);
-  return true;
+    },
+  };
 }
 
 /** Replaces the whole `collaboration` map of a user document, creating the document when it is missing. */
@@ -153,14 +176,4 @@ function setCollaboration(
 
 function failuresOf(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : [];
-}
-
-async function recordFailure(context: CallableContext, refs: AdminDocumentReference[]) {
-  const nowMs = context.now().toMillis();
-  await context.db.runTransaction(async (tx) => {
-    const snaps = await Promise.all(refs.map((ref) => tx.get(ref)));
-    snaps.forEach((snap, i) =>
-      tx.set(refs[i], { failures: withFailure(failuresOf(snap.get('failures')), nowMs) }),
-    );
-  });
 }

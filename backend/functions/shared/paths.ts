@@ -6,7 +6,7 @@ export const collabCollectionPath = (primaryUuid: string) => `users/${primaryUui
 /** Open and used invitation codes, one document per code. */
 export const INVITES = 'invites';
 export const invitePath = (code: string) => `${INVITES}/${code}`;
-/** Failed redemptions, counted per account and per device name. */
+/** Failed redemptions, counted per account and per caller address. */
 export const redeemAttemptsPath = (key: string) => `inviteAttempts/${encodeURIComponent(key)}`;
 /** The export files an account has, oldest first. */
 export const exportIndexPath = (uid: string) => `exportFiles/${uid}`;
