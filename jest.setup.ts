@@ -34,6 +34,7 @@ jest.mock('./src/platform/storeReview', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/mailComposer', () => jest.requireActual('./src/platform/fakes/mailComposer'));
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
+jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/fake'));
 
 beforeEach(() => {
   resetPlatformFakes();

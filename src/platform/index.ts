@@ -39,6 +39,8 @@ export {
   type ProviderError,
 } from './signIn';
 export { splashScreen } from './splash';
+export { pageOrigin, WebPage } from './webView';
+export type { WebPageProps, WebViewApi } from './webView/types';
 export { keyValueStorage, type KeyValueStorage } from './storage';
 export { fileSystem, type DownloadResult, type FileSystem } from './fileSystem';
 export { toPath } from './fileSystem.types';

@@ -19,6 +19,7 @@ import { fakeWidgets } from './widgets';
 import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
 import { fakeCloud } from './cloud';
+import { fakeWebView } from '../webView/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -26,6 +27,7 @@ export { fakeNetwork };
 export { fakeRemoteConfig };
 export { fakeCrypto, fakeSignIn };
 export { fakeCloud };
+export { fakeWebView };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -51,4 +53,5 @@ export function resetPlatformFakes(): void {
   fakeCrypto.reset();
   fakeSignIn.reset();
   fakeCloud.reset();
+  fakeWebView.reset();
 }
