@@ -66,6 +66,17 @@ export {
 } from './images/ImageSelectorModal';
 export { ImageViewerModal, type ImageViewerModalProps } from './images/ImageViewerModal';
 export { isAddressReference, resolvePictureReference } from './rules/pictureReference';
+// Rules the features share
+export { nextSortOrder, type SortOrdered } from './rules/sortOrder';
+export { editorSaveDisabled, type EditorRequirements } from './rules/saveEnabled';
+export {
+  isMissingParam,
+  missingParams,
+  navigateToDrawerStart,
+  requiredParamsDecision,
+  type GuardNavigation,
+  type RequiredParamsDecision,
+} from './rules/requiredParams';
 // Sign-in sheet
 export { disabledAccountAlert, signupErrorAlert } from './account/alerts';
 export { ConsentCheckboxText, type ConsentCheckboxTextProps } from './account/ConsentCheckboxText';

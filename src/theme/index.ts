@@ -51,3 +51,22 @@ export {
   type MovableSubTheme,
 } from './appThemes';
 export { CustomColors, type CustomColor } from './palettes';
+export {
+  appThemeFor,
+  customizationDisabled,
+  FIRST_PROMOTION,
+  FIRST_USE_THEME,
+  movableSubTheme,
+  movableSubThemeKey,
+  pickPromotion,
+  resolveCountdownPicture,
+  storedCountdownPicture,
+  switchMovableSubTheme,
+  takeCountdownTheme,
+  type CountdownPicture,
+  type CountdownPictureKind,
+  type CustomizationRow,
+  type LookStore,
+  type MovableSubThemeKey,
+  type StoredPicture,
+} from './countdownLook';
