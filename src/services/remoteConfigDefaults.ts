@@ -78,6 +78,8 @@ export const remoteConfigDefaultValues = deepFreeze({
   stationeryHighlightUrls: {} as Record<string, string>,
   stationeryFaqUrls: {} as Record<string, string>,
   stationeryPromoCardUrls: {} as Record<string, string>,
+  /** Host names (besides the app's own) whose https pages the in-app web view may show. */
+  webViewHosts: [] as string[],
 });
 
 /** The remote settings in force, one key per remote setting. */
