@@ -2,12 +2,39 @@
 import { FEATURE_WORDS } from '../rules/accessRules';
 import { HttpsError, deployedName, registerCallable, type CallableContext } from './host';
 import { valid } from './shared/guards';
+import { addressKey, WindowLimiter, type RateKey } from './shared/rateLimit';
 import { checkNoPayload } from './shared/payload';
 
 /** Longest remote log line kept; longer lines are cut. */
 export const LOG_LINE_MAX = 2000;
-/** Remote log lines one caller may send per minute. */
+/** Remote log lines one account (or, without one, all signed-out callers together) may send per minute. */
 export const LOG_LINES_PER_MINUTE = 60;
+/** Remote log lines one network address may send per minute, over all its accounts. */
+export const LOG_LINES_PER_MINUTE_PER_ADDRESS = 120;
+/**
+ * Remote log lines the whole log takes per minute, from everyone together: many accounts or
+ * addresses cannot flood the log and push out the lines of others.
+ */
+export const LOG_INTAKE_PER_MINUTE = 300;
+
+// Control characters (C0, DEL, C1 with NEL) and the line and paragraph separators: any of them
+// could start a forged line, or hide text, in a log reader.
+const LINE_BREAKING = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
+
+/**
+ * A log line as the server keeps it: every run of control and separator characters becomes one
+ * blank, and a line longer than `LOG_LINE_MAX` is cut and ends in "…".
+ */
+export function cleanLogLine(message: string): string {
+  // Only the start of a huge message can be kept; cleaning the rest would be wasted work.
+  const head = message.length > LOG_LINE_MAX * 4 ? message.slice(0, LOG_LINE_MAX * 4) : message;
+  const clean = head.replace(LINE_BREAKING, ' ');
+  if (clean.length <= LOG_LINE_MAX && head.length === message.length) return clean;
+  let cut = clean.slice(0, LOG_LINE_MAX);
+  // Not half a character: a cut between the two halves of a surrogate pair drops the first half.
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
 
 function pathSegments(raw: unknown): string[] {
   if (typeof raw !== 'string' || raw.length === 0 || raw.length > 1500) {
@@ -63,29 +90,31 @@ registerCallable<{ path?: unknown }, boolean>(deployedName('deleteRecursive'), a
   return true;
 });
 
-const recentLines = new Map<string, number[]>();
+const logRates = new WindowLimiter(60_000);
 
-/** Keeps a line of the app's remote log. Signed-out callers may log too, at the same rate. */
+/**
+ * Keeps a line of the app's remote log. Signed-out callers may log too, at the same rate. The rate
+ * is counted per account, per caller address (when known) and for the whole log.
+ */
 registerCallable<{ message?: unknown }, boolean>(deployedName('logRemote'), (data, context) => {
   const message = data?.message;
   if (typeof message !== 'string') throw new HttpsError('invalid-argument', 'message must be text');
   const caller = context.auth?.uid ?? 'signed-out';
-  const now = Date.now();
-  const recent = (recentLines.get(caller) ?? []).filter((t) => now - t < 60_000);
-  if (recent.length >= LOG_LINES_PER_MINUTE) {
-    recentLines.set(caller, recent);
+  const address = addressKey(context.callerAddress);
+  const keys: RateKey[] = [{ key: 'all', limit: LOG_INTAKE_PER_MINUTE }];
+  if (address) keys.push({ key: address, limit: LOG_LINES_PER_MINUTE_PER_ADDRESS });
+  // Signed-out callers are told apart by their address; without one they share an allowance.
+  if (context.auth || !address) keys.push({ key: `caller:${caller}`, limit: LOG_LINES_PER_MINUTE });
+  if (!logRates.take(keys, Date.now())) {
     throw new HttpsError('resource-exhausted', 'Too many log lines; try again later');
   }
-  recent.push(now);
-  recentLines.set(caller, recent);
-  const line = message.length > LOG_LINE_MAX ? `${message.slice(0, LOG_LINE_MAX)}…` : message;
-  context.log(`[${caller}] ${line.replace(/[\r\n]+/g, ' ')}`);
+  context.log(`[${caller}] ${cleanLogLine(message)}`);
   return true;
 });
 
 /** Forgets the rate counts (a fresh cloud in tests). */
 export function resetLogRates(): void {
-  recentLines.clear();
+  logRates.reset();
 }
 
 /**
