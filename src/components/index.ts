@@ -77,6 +77,7 @@ export {
   type GuardNavigation,
   type RequiredParamsDecision,
 } from './rules/requiredParams';
+export { RequireParams, useRequiredRouteParams, type RequireParamsProps } from './navigation/RequireParams';
 // Sign-in sheet
 export { disabledAccountAlert, signupErrorAlert } from './account/alerts';
 export { ConsentCheckboxText, type ConsentCheckboxTextProps } from './account/ConsentCheckboxText';
