@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { resetPlatformFakes } from './src/platform/fakes';
+import { resetToasts } from './src/components/feedback/toastQueue';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -35,7 +36,14 @@ jest.mock('./src/platform/mailComposer', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
 jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/fake'));
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http/fake'));
+jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/uuid/fake'));
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/fake'));
+jest.mock('./src/platform/capture', () => jest.requireActual('./src/platform/capture/fake'));
+jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/fake'));
+jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState/fake'));
 
 beforeEach(() => {
   resetPlatformFakes();
+  resetToasts();
 });

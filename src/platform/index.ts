@@ -89,3 +89,30 @@ export {
 } from './consentTool';
 export { storeReview, type ReviewRequest, type StoreReview } from './storeReview';
 export { mailComposer, mailtoUrl, type MailComposer, type MailDraft } from './mailComposer';
+export {
+  http,
+  HttpError,
+  type GetJsonOptions,
+  type HttpApi,
+  type HttpErrorKind,
+  type JsonAnswer,
+} from './http';
+export { isUuid, LOCAL_RECORD_UUID_NAMESPACE, newUuid, uuid, uuidFromName, type UuidApi } from './uuid';
+export {
+  share,
+  type ShareApi,
+  type ShareFileContent,
+  type ShareOutcome,
+  type ShareResult,
+  type ShareTextContent,
+} from './share';
+export { capture, type CaptureApi, type CaptureTarget } from './capture';
+export { clipboard, type ClipboardApi } from './clipboard';
+export {
+  addAppStateListener,
+  appState,
+  currentAppState,
+  type AppStateApi,
+  type AppStatus,
+  type AppStatusListener,
+} from './appState';

@@ -20,6 +20,12 @@ import { fakeCrypto } from './crypto';
 import { fakeSignIn } from './signIn';
 import { fakeCloud } from './cloud';
 import { fakeWebView } from '../webView/fake';
+import { fakeHttp } from '../http/fake';
+import { fakeUuid } from '../uuid/fake';
+import { fakeShare } from '../share/fake';
+import { fakeCapture } from '../capture/fake';
+import { fakeClipboard } from '../clipboard/fake';
+import { fakeAppState } from '../appState/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -28,6 +34,7 @@ export { fakeRemoteConfig };
 export { fakeCrypto, fakeSignIn };
 export { fakeCloud };
 export { fakeWebView };
+export { fakeAppState, fakeCapture, fakeClipboard, fakeHttp, fakeShare, fakeUuid };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
 /** Puts every platform fake back to its first state; the jest setup runs it before each test. */
@@ -54,4 +61,10 @@ export function resetPlatformFakes(): void {
   fakeSignIn.reset();
   fakeCloud.reset();
   fakeWebView.reset();
+  fakeHttp.reset();
+  fakeUuid.reset();
+  fakeShare.reset();
+  fakeCapture.reset();
+  fakeClipboard.reset();
+  fakeAppState.reset();
 }
