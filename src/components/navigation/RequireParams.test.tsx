@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 
 const built: string[] = [];
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Detail() {
   const params = useRequiredRouteParams<{ listId?: string }, 'listId'>(['listId']);
