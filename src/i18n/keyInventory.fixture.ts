@@ -330,6 +330,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'noNameHeader',
     'directory_nav_entry',
     'stationery_nav_entry',
+    'menu_button_label',
   ],
   FSAccountScreen: [
     'account_info_anon',
@@ -701,6 +702,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'namesSubtitle',
     'namesSubtitleVert',
   ],
+  WebView: ['page_refused'],
   WeddingDayScreen: [
     'are_married_now',
     'are_married_now_vert',

@@ -321,6 +321,7 @@ export const de: TranslatedTable = {
     noNameHeader: 'Du & dein Schatz',
     directory_nav_entry: 'Dienstleister',
     stationery_nav_entry: 'Papeterie',
+    menu_button_label: 'Menü öffnen',
   },
   FSAccountScreen: {
     account_info_anon: 'Du nutzt die App anonym.',
@@ -812,6 +813,9 @@ export const de: TranslatedTable = {
     noNamesSubtitleSince: 'seit {{date}} um {{time}}',
     namesSubtitleSince: 'seit {{date}}',
     framesDaysLeft: { zero: 'heute', one: 'morgen', other: 'in {{count}} Tagen' },
+  },
+  WebView: {
+    page_refused: 'Diese Seite kann in der App nicht angezeigt werden.',
   },
   WeddingDayScreen: {
     are_married_now: 'sind jetzt verheiratet',

@@ -327,6 +327,7 @@ export const en = {
     noNameHeader: 'You & Your Partner',
     directory_nav_entry: 'Suppliers',
     stationery_nav_entry: 'Stationery',
+    menu_button_label: 'Open the menu',
   },
   FSAccountScreen: {
     account_info_anon: 'You are an anonymous user.',
@@ -811,6 +812,9 @@ export const en = {
     noNamesSubtitleSince: 'since {{date}} at {{time}}',
     namesSubtitleSince: 'since {{date}}',
     framesDaysLeft: { zero: 'today', one: 'tomorrow', other: 'in {{count}} days' },
+  },
+  WebView: {
+    page_refused: 'This page cannot be shown in the app.',
   },
   WeddingDayScreen: {
     are_married_now: 'are married now',

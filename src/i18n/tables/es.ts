@@ -319,6 +319,7 @@ export const es: TranslatedTable = {
     noNameHeader: 'Tú y tu pareja',
     directory_nav_entry: 'Proveedores',
     stationery_nav_entry: 'Papelería',
+    menu_button_label: 'Abrir el menú',
   },
   FSAccountScreen: {
     account_info_anon: 'Estás usando la app de forma anónima.',
@@ -805,6 +806,9 @@ export const es: TranslatedTable = {
     noNamesSubtitleSince: 'desde el {{date}} a las {{time}}',
     namesSubtitleSince: 'desde el {{date}}',
     framesDaysLeft: { zero: 'hoy', one: 'mañana', other: 'dentro de {{count}} días' },
+  },
+  WebView: {
+    page_refused: 'Esta página no se puede mostrar en la app.',
   },
   WeddingDayScreen: {
     are_married_now: 'ya están casados',

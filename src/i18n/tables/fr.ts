@@ -322,6 +322,7 @@ export const fr: TranslatedTable = {
     noNameHeader: 'Vous & votre moitié',
     directory_nav_entry: 'Prestataires',
     stationery_nav_entry: 'Papeterie',
+    menu_button_label: 'Ouvrir le menu',
   },
   FSAccountScreen: {
     account_info_anon: 'Vous êtes un utilisateur anonyme.',
@@ -816,6 +817,9 @@ export const fr: TranslatedTable = {
     noNamesSubtitleSince: 'depuis le {{date}} à {{time}}',
     namesSubtitleSince: 'depuis le {{date}}',
     framesDaysLeft: { zero: 'aujourd’hui', one: 'demain', other: 'dans {{count}} jours' },
+  },
+  WebView: {
+    page_refused: 'Cette page ne peut pas être affichée dans l’application.',
   },
   WeddingDayScreen: {
     are_married_now: 'sont désormais mariés',

@@ -329,6 +329,7 @@ export const ms: TranslatedTable = {
     noNameHeader: 'Anda & Pasangan',
     directory_nav_entry: 'Pembekal',
     stationery_nav_entry: 'Alat tulis',
+    menu_button_label: 'Buka menu',
   },
   FSAccountScreen: {
     account_info_anon: 'Anda pengguna tanpa nama.',
@@ -813,6 +814,9 @@ export const ms: TranslatedTable = {
     noNamesSubtitleSince: 'sejak {{date}} pukul {{time}}',
     namesSubtitleSince: 'sejak {{date}}',
     framesDaysLeft: { zero: 'hari ini', one: 'esok', other: 'dalam {{count}} hari' },
+  },
+  WebView: {
+    page_refused: 'Halaman ini tidak dapat dipaparkan dalam aplikasi.',
   },
   WeddingDayScreen: {
     are_married_now: 'kini sudah bergelar suami isteri',

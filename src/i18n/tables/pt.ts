@@ -332,6 +332,7 @@ export const pt: TranslatedTable = {
     noNameHeader: 'Você & seu amor',
     directory_nav_entry: 'Fornecedores',
     stationery_nav_entry: 'Papelaria',
+    menu_button_label: 'Abrir o menu',
   },
   FSAccountScreen: {
     account_info_anon: 'Você é um usuário anônimo.',
@@ -818,6 +819,9 @@ export const pt: TranslatedTable = {
     noNamesSubtitleSince: 'desde {{date}} às {{time}}',
     namesSubtitleSince: 'desde {{date}}',
     framesDaysLeft: { zero: 'hoje', one: 'amanhã', other: 'em {{count}} dias' },
+  },
+  WebView: {
+    page_refused: 'Esta página não pode ser exibida no app.',
   },
   WeddingDayScreen: {
     are_married_now: 'agora estão casados',

@@ -331,6 +331,7 @@ export const ru: TranslatedTable = {
     noNameHeader: 'Вы & ваша половинка',
     directory_nav_entry: 'Подрядчики',
     stationery_nav_entry: 'Полиграфия',
+    menu_button_label: 'Открыть меню',
   },
   FSAccountScreen: {
     account_info_anon: 'Вы анонимный пользователь.',
@@ -819,6 +820,9 @@ export const ru: TranslatedTable = {
     noNamesSubtitleSince: 'с {{date}}, {{time}}',
     namesSubtitleSince: 'с {{date}}',
     framesDaysLeft: { zero: 'сегодня', one: 'завтра', other: 'через {{count}} дн.' },
+  },
+  WebView: {
+    page_refused: 'Эту страницу нельзя показать в приложении.',
   },
   WeddingDayScreen: {
     are_married_now: 'теперь муж и жена',

@@ -329,6 +329,7 @@ export const tr: TranslatedTable = {
     noNameHeader: 'Siz & Sevgiliniz',
     directory_nav_entry: 'Tedarikçiler',
     stationery_nav_entry: 'Davetiyeler',
+    menu_button_label: 'Menüyü aç',
   },
   FSAccountScreen: {
     account_info_anon: 'Anonim bir kullanıcısınız.',
@@ -816,6 +817,9 @@ export const tr: TranslatedTable = {
     noNamesSubtitleSince: '{{date}} {{time}} itibarıyla',
     namesSubtitleSince: '{{date}} itibarıyla',
     framesDaysLeft: { zero: 'bugün', one: 'yarın', other: '{{count}} gün sonra' },
+  },
+  WebView: {
+    page_refused: 'Bu sayfa uygulamada gösterilemiyor.',
   },
   WeddingDayScreen: {
     are_married_now: 'artık evli',

@@ -331,6 +331,7 @@ export const uk: TranslatedTable = {
     noNameHeader: 'Ви & ваша половинка',
     directory_nav_entry: 'Підрядники',
     stationery_nav_entry: 'Поліграфія',
+    menu_button_label: 'Відкрити меню',
   },
   FSAccountScreen: {
     account_info_anon: 'Ви анонімний користувач.',
@@ -818,6 +819,9 @@ export const uk: TranslatedTable = {
     noNamesSubtitleSince: 'з {{date}}, {{time}}',
     namesSubtitleSince: 'з {{date}}',
     framesDaysLeft: { zero: 'сьогодні', one: 'завтра', other: 'через {{count}} дн.' },
+  },
+  WebView: {
+    page_refused: 'Цю сторінку не можна показати в застосунку.',
   },
   WeddingDayScreen: {
     are_married_now: 'тепер чоловік і дружина',
