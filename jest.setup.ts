@@ -35,6 +35,7 @@ jest.mock('./src/platform/storeReview', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/mailComposer', () => jest.requireActual('./src/platform/fakes/mailComposer'));
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/fakes/crypto'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/fakes/signIn'));
+jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/animation/fake'));
 jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/fake'));
 jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http/fake'));
 jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/uuid/fake'));
