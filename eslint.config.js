@@ -27,6 +27,12 @@ const platformPackages = [
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
   'react-native-view-shot',
+  'expo-apple-authentication',
+  '@react-native-google-signin/*',
+  'react-native-fbsdk-next',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
   'firebase',
   'firebase/*',
 ];

@@ -78,6 +78,12 @@ export { notificationScheduler, pushMessaging } from './notifications';
 export type * from './notifications.types';
 export { IdentityPicker, requestProviderIdentity } from './cloud';
 export { consentTool } from './consent';
+export {
+  VectorAnimation,
+  type AnimationDocument,
+  type VectorAnimationHandle,
+  type VectorAnimationProps,
+} from './animation';
 export * from './consent.types';
 export {
   answerLayer,
