@@ -15,9 +15,13 @@ export class FacebookAuth extends FirebaseAuth {
     return this.facebookCreds;
   }
 
-  /** Listed; reading it then also starts the Facebook SDK with advertiser tracking off. */
+  /**
+   * Listed, and this build carries the Facebook SDK with its app id set; reading it then also
+   * starts the SDK with advertiser tracking off.
+   */
   get isSupported(): boolean {
     if (!cloudDeps.appState.authMethodsActive().includes(this.authType)) return false;
+    if (!facebookLogin.isAvailable()) return false;
     facebookLogin.initializeSDK();
     facebookLogin.setAdvertiserTrackingEnabled(false).catch((error: unknown) => {
       RemoteLogger.error('FacebookAuth: error disabling ad tracking:', error);

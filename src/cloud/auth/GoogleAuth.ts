@@ -19,8 +19,9 @@ export class GoogleAuth extends FirebaseAuth {
     return this.googleCreds;
   }
 
+  /** Listed, and this build carries Google Sign-In with its client ids set. */
   get isSupported(): boolean {
-    return cloudDeps.appState.authMethodsActive().includes(this.authType);
+    return cloudDeps.appState.authMethodsActive().includes(this.authType) && googleSignIn.isAvailable();
   }
 
   /** Google Sign-In, then the account; a cancellation passes through with Google's own code. */

@@ -45,6 +45,22 @@ describe('which providers are offered', () => {
     expect(answers).toEqual(offered);
   });
 
+  it.each([
+    ['Google', () => (fakeSignIn.google.available = false), () => new GoogleAuth().isSupported],
+    ['Facebook', () => (fakeSignIn.facebook.available = false), () => new FacebookAuth().isSupported],
+  ])(
+    'does not offer %s, although listed, while the build lacks its SDK or its id',
+    (_name, lack, offered) => {
+      methods(['AAPL', 'GOOG', 'FB', 'ANON']);
+      expect(offered()).toBe(true);
+      const started = fakeSignIn.facebook.initialized;
+      lack();
+      expect(offered()).toBe(false);
+      // A Facebook SDK that is not there is not started either.
+      expect(fakeSignIn.facebook.initialized).toBe(started);
+    },
+  );
+
   it('never starts the Facebook SDK while Facebook is not listed', () => {
     methods(['AAPL', 'GOOG']);
     expect(new FacebookAuth().isSupported).toBe(false);

@@ -39,11 +39,13 @@ function fresh() {
       requests: 0,
     },
     google: {
+      available: true,
       configured: [] as { webClientId: string }[],
       answer: { idToken: identityToken('google.com', 'google-user') } as Scripted<GoogleSignInAnswer>,
       signIns: 0,
     },
     facebook: {
+      available: true,
       initialized: 0,
       trackingCalls: [] as boolean[],
       trackingFails: false,
@@ -83,6 +85,7 @@ export const appleSignIn: AppleSignInFacility = {
 
 export const googleSignIn: GoogleSignInFacility = {
   cancelledCode: 'SIGN_IN_CANCELLED',
+  isAvailable: () => fakeSignIn.google.available,
   configure(options) {
     fakeSignIn.google.configured.push(options);
   },
@@ -93,6 +96,7 @@ export const googleSignIn: GoogleSignInFacility = {
 };
 
 export const facebookLogin: FacebookLoginFacility = {
+  isAvailable: () => fakeSignIn.facebook.available,
   initializeSDK() {
     fakeSignIn.facebook.initialized += 1;
   },

@@ -1,33 +1,43 @@
-import { optionalNativeModule } from './nativeModule';
+import * as AppleAuthentication from 'expo-apple-authentication';
+
+import { platformCrypto } from '../crypto';
 import { unsupportedError, type AppleSignInFacility } from './types';
 
-/** The native side of Sign in with Apple; present only in builds that link its SDK. */
-interface AppleNativeModule {
-  isSupported?: boolean;
-  isSignUpButtonSupported?: boolean;
-  performRequest(request: { requestedOperation: number; requestedScopes: number[] }): Promise<{
-    identityToken?: string | null;
-    nonce?: string | null;
-  }>;
+/*
+ * Sign in with Apple through expo-apple-authentication. The system answers the availability
+ * question asynchronously, while the sign-in buttons ask synchronously as they draw: the answer is
+ * asked for once when this module loads (at start) and kept.
+ */
+let available = false;
+
+/** Asks the system whether Sign in with Apple can run on this phone; a build without the SDK says no. */
+export function refreshAppleAvailability(): Promise<boolean> {
+  return AppleAuthentication.isAvailableAsync()
+    .catch(() => false)
+    .then((answer) => (available = answer === true));
 }
-
-const OPERATION_LOGIN = 1;
-const SCOPE_EMAIL = 0;
-const SCOPE_FULL_NAME = 1;
-
-const native = () => optionalNativeModule<AppleNativeModule>('RNAppleAuthModule');
+void refreshAppleAvailability();
 
 export const appleSignIn: AppleSignInFacility = {
-  cancelledCode: '1001',
-  isSupported: () => native()?.isSupported === true,
-  isSignUpButtonSupported: () => native()?.isSignUpButtonSupported === true,
+  cancelledCode: 'ERR_REQUEST_CANCELED',
+  isSupported: () => available,
+  // The SDK's button draws its sign-up type wherever Sign in with Apple itself is available.
+  isSignUpButtonSupported: () => available,
+  /**
+   * The login request with the scopes e-mail and full name. Apple receives the SHA-256 digest of a
+   * fresh nonce and puts it into the identity token; the raw nonce goes back to the caller, whose
+   * credential lets the account service check the token against it.
+   */
   async performLogin() {
-    const module = native();
-    if (!module) throw unsupportedError('Apple');
-    const answer = await module.performRequest({
-      requestedOperation: OPERATION_LOGIN,
-      requestedScopes: [SCOPE_EMAIL, SCOPE_FULL_NAME],
+    if (!available) throw unsupportedError('Apple');
+    const rawNonce = platformCrypto.randomUUID();
+    const answer = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+      nonce: await platformCrypto.sha256(rawNonce),
     });
-    return { identityToken: answer.identityToken ?? null, nonce: answer.nonce ?? null };
+    return { identityToken: answer.identityToken ?? null, nonce: rawNonce };
   },
 };

@@ -1,49 +1,48 @@
-import { optionalNativeModule } from './nativeModule';
+import { NativeModules } from 'react-native';
+
+import { optionalSdk } from './sdk';
+import { signInSettings } from './settings';
 import { unsupportedError, type FacebookLoginFacility } from './types';
 
-/** The native side of Facebook Login; present only in builds that link its SDK. */
-interface FacebookSettingsModule {
-  initializeSDK(): void;
-  setAdvertiserTrackingEnabled(enabled: boolean): Promise<boolean>;
-}
-interface FacebookLoginModule {
-  logInWithPermissions(
-    permissions: string[],
-    trackingMode: string,
-    nonce: string,
-  ): Promise<{ isCancelled: boolean }>;
-}
-interface FacebookAuthTokenModule {
-  getAuthenticationToken(): Promise<{ authenticationToken: string } | null>;
-}
-interface FacebookAccessTokenModule {
-  getCurrentAccessToken(callback: (token: { accessToken: string } | null) => void): void;
+type FacebookSdk = typeof import('react-native-fbsdk-next');
+
+// The SDK's JavaScript loads without its native side; its calls fail then. The login module's
+// presence tells a build with the SDK linked from one without it.
+const sdk = optionalSdk<FacebookSdk>(() => {
+  if (!NativeModules.FBLoginManager) throw unsupportedError('Facebook');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-fbsdk-next') as FacebookSdk;
+});
+
+function ready(): FacebookSdk | null {
+  return signInSettings.facebookAppId ? sdk() : null;
 }
 
-const settings = () => optionalNativeModule<FacebookSettingsModule>('FBSettings');
-const login = () => optionalNativeModule<FacebookLoginModule>('FBLoginManager');
+function required(): FacebookSdk {
+  const module = ready();
+  if (!module) throw unsupportedError('Facebook');
+  return module;
+}
 
+/** Facebook Login through react-native-fbsdk-next. */
 export const facebookLogin: FacebookLoginFacility = {
+  isAvailable: () => ready() !== null,
   initializeSDK() {
-    settings()?.initializeSDK();
+    ready()?.Settings.initializeSDK();
   },
   async setAdvertiserTrackingEnabled(enabled) {
-    const module = settings();
-    if (!module) throw unsupportedError('Facebook');
-    await module.setAdvertiserTrackingEnabled(enabled);
+    await required().Settings.setAdvertiserTrackingEnabled(enabled);
   },
   async logInWithPermissions(permissions, trackingMode, nonce) {
-    const module = login();
-    if (!module) throw unsupportedError('Facebook');
-    return module.logInWithPermissions(permissions, trackingMode, nonce);
+    const result = await required().LoginManager.logInWithPermissions(permissions, trackingMode, nonce);
+    return { isCancelled: result.isCancelled === true };
   },
   async getAuthenticationToken() {
-    const module = optionalNativeModule<FacebookAuthTokenModule>('FBAuthenticationToken');
-    return module ? module.getAuthenticationToken() : null;
+    const token = await ready()?.AuthenticationToken.getAuthenticationTokenIOS();
+    return token?.authenticationToken ? { authenticationToken: token.authenticationToken } : null;
   },
   async getCurrentAccessToken() {
-    const module = optionalNativeModule<FacebookAccessTokenModule>('FBAccessToken');
-    if (!module) return null;
-    return new Promise((resolve) => module.getCurrentAccessToken(resolve));
+    const token = await ready()?.AccessToken.getCurrentAccessToken();
+    return token?.accessToken ? { accessToken: token.accessToken } : null;
   },
 };

@@ -5,6 +5,8 @@ let lastToken: string | null = null;
 
 /** The browser build's Facebook Login: the local cloud's identity page stands in for Facebook. */
 export const facebookLogin: FacebookLoginFacility = {
+  // The local cloud's identity page stands in, whatever the build's settings.
+  isAvailable: () => true,
   initializeSDK() {},
   async setAdvertiserTrackingEnabled() {},
   async logInWithPermissions() {

@@ -1,25 +1,51 @@
-import { optionalNativeModule } from './nativeModule';
-import { unsupportedError, type GoogleSignInFacility } from './types';
+import { isIOS } from '../os';
+import { optionalSdk } from './sdk';
+import { signInSettings } from './settings';
+import { unsupportedError, type GoogleSignInFacility, type ProviderError } from './types';
 
-/** The native side of Google Sign-In; present only in builds that link its SDK. */
-interface GoogleNativeModule {
-  configure(options: { webClientId: string }): void;
-  signIn(
-    options: Record<string, unknown>,
-  ): Promise<{ idToken?: string | null; data?: { idToken?: string | null } }>;
+type GoogleSdk = typeof import('@react-native-google-signin/google-signin');
+
+// Loaded on first use: the SDK reaches for its native module as it loads, and a build without it
+// must still start (Google is then not offered).
+const sdk = optionalSdk<GoogleSdk>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@react-native-google-signin/google-signin') as GoogleSdk,
+);
+
+const CANCELLED = 'SIGN_IN_CANCELLED';
+
+/** The client ids this platform needs: the web client id always, the iOS client id on iPhones. */
+function clientIdsSet(): boolean {
+  if (!signInSettings.googleWebClientId) return false;
+  return !isIOS() || signInSettings.googleIosClientId !== null;
 }
 
-const native = () => optionalNativeModule<GoogleNativeModule>('RNGoogleSignin');
+function cancelled(): ProviderError {
+  const error: ProviderError = new Error('Sign in action cancelled');
+  error.code = CANCELLED;
+  return error;
+}
 
+/** Google Sign-In through @react-native-google-signin/google-signin. */
 export const googleSignIn: GoogleSignInFacility = {
-  cancelledCode: 'SIGN_IN_CANCELLED',
+  cancelledCode: CANCELLED,
+  isAvailable: () => clientIdsSet() && sdk() !== null,
   configure(options) {
-    native()?.configure(options);
+    const module = clientIdsSet() ? sdk() : null;
+    module?.GoogleSignin.configure({
+      webClientId: options.webClientId,
+      ...(isIOS() && signInSettings.googleIosClientId
+        ? { iosClientId: signInSettings.googleIosClientId }
+        : {}),
+    });
   },
+  /** The sign-in sheet; a closed sheet fails with the cancellation code, as the other providers do. */
   async signIn() {
-    const module = native();
+    const module = clientIdsSet() ? sdk() : null;
     if (!module) throw unsupportedError('Google');
-    const answer = await module.signIn({});
-    return { idToken: answer.data?.idToken ?? answer.idToken ?? null };
+    if (!isIOS()) await module.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await module.GoogleSignin.signIn();
+    if (!module.isSuccessResponse(response)) throw cancelled();
+    return { idToken: response.data.idToken ?? null };
   },
 };

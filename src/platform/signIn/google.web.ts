@@ -6,6 +6,8 @@ const CANCELLED = 'SIGN_IN_CANCELLED';
 /** The browser build's Google sign-in: the local cloud's identity page stands in for Google. */
 export const googleSignIn: GoogleSignInFacility = {
   cancelledCode: CANCELLED,
+  // The local cloud's identity page stands in, whatever the build's settings.
+  isAvailable: () => true,
   configure() {},
   async signIn() {
     const identity = await requestProviderIdentity('google.com');

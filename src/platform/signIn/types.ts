@@ -38,6 +38,8 @@ export interface GoogleSignInAnswer {
 export interface GoogleSignInFacility {
   /** The code of a cancelled sign-in. */
   readonly cancelledCode: string;
+  /** The SDK is part of this build and its client ids are set. */
+  isAvailable(): boolean;
   configure(options: { webClientId: string }): void;
   signIn(): Promise<GoogleSignInAnswer>;
 }
@@ -47,6 +49,8 @@ export interface FacebookLoginResult {
 }
 
 export interface FacebookLoginFacility {
+  /** The SDK is part of this build and the Facebook app id is set. */
+  isAvailable(): boolean;
   initializeSDK(): void;
   setAdvertiserTrackingEnabled(enabled: boolean): Promise<void>;
   /** Facebook Login; `nonce` is handed to Facebook as given (the app passes a digest). */
