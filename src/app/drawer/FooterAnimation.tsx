@@ -1,37 +1,29 @@
-import LottieView from 'lottie-react-native';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { VectorAnimation, type AnimationDocument, type VectorAnimationHandle } from '../../platform';
 import hearts from './drawerHearts.json';
 
 export interface FooterAnimationHandle {
   play(): void;
 }
 
-/** The drawer footer's small animation: it plays once per tap and then keeps its last frame. */
+/**
+ * The drawer footer's small animation: it plays once per tap and then keeps its last frame.
+ * Drawn over the drawer, it lets every touch through to the entries below.
+ */
 const FooterAnimation = forwardRef<FooterAnimationHandle, { style?: StyleProp<ViewStyle> }>(
   function FooterAnimation({ style }, ref) {
-    const lottie = useRef<LottieView>(null);
-    const [progress, setProgress] = useState(0);
-    useImperativeHandle(ref, () => ({
-      play: () => {
-        lottie.current?.reset();
-        lottie.current?.play();
-      },
-    }));
-    // Drawn over the drawer, it lets every touch through to the entries below.
+    const player = useRef<VectorAnimationHandle>(null);
+    useImperativeHandle(ref, () => ({ play: () => player.current?.play() }));
     return (
-      <View style={style} pointerEvents="none">
-        <LottieView
-          ref={lottie}
-          source={hearts}
-          autoPlay={false}
-          loop={false}
-          progress={progress}
-          onAnimationFinish={() => setProgress(1)}
-          style={{ width: '100%', height: '100%' }}
-        />
-      </View>
+      <VectorAnimation
+        ref={player}
+        source={hearts as AnimationDocument}
+        autoPlay={false}
+        testID="drawer-footer-animation"
+        style={style}
+      />
     );
   },
 );

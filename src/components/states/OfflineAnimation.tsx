@@ -1,16 +1,13 @@
-import LottieView from 'lottie-react-native';
-
+import { VectorAnimation, type AnimationDocument } from '../../platform';
 import noConnection from './animations/noConnection.json';
 
 /** A looping animation of a lost connection (vector animation data that ships with the app). */
 export function OfflineAnimation({ width, height }: { width: number; height: number }) {
   return (
-    <LottieView
+    <VectorAnimation
       testID="offline-animation"
-      source={noConnection}
-      autoPlay
+      source={noConnection as AnimationDocument}
       loop
-      resizeMode="contain"
       style={{ width, height }}
     />
   );
