@@ -1,0 +1,7 @@
+export {
+  InAppWebPage,
+  InAppWebView,
+  type InAppWebPageProps,
+  type InAppWebViewProps,
+  type WebPageState,
+} from './InAppWebView';
