@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { resetPlatformFakes } from './src/platform/fakes';
 import { resetToasts } from './src/components/feedback/toastQueue';
+import { setLanguageSource } from './src/i18n/languageSource';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -43,6 +44,12 @@ jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share
 jest.mock('./src/platform/capture', () => jest.requireActual('./src/platform/capture/fake'));
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/fake'));
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState/fake'));
+
+// As the app does at start, texts follow the app language of appStore; the store registry is
+// reached at the first lookup rather than loaded for every test file.
+setLanguageSource(
+  () => (require('./src/stores/registry') as typeof import('./src/stores/registry')).appStore?.app_lang,
+);
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -7,9 +7,9 @@ import { LYXUser } from '../cloud';
 import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost, IdentityPicker } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
-import { loadAllStores } from '../stores';
 import { Colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/loadAppFonts';
+import { loadAllStores } from './loadAllStores';
 import LyxenContainer from './LyxenContainer';
 
 function loadFonts(): Promise<void> {

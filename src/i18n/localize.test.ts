@@ -3,11 +3,8 @@ import type { LanguageTable } from './types';
 
 type LookupModule = typeof import('./localize') & { phone: typeof FakeDevice };
 
-const mockStores: { __esModule: true; appStore?: { app_lang: string } } = {
-  __esModule: true,
-  appStore: { app_lang: '' },
-};
-jest.mock('../stores', () => mockStores);
+/** Stands in for the app state store, whose `app_lang` the app hands to the lookup as its language source. */
+const settings: { appStore?: { app_lang: string } } = { appStore: { app_lang: '' } };
 
 const currencyOf = (unit: string, separator: string, delimiter: string) => ({
   unit,
@@ -60,11 +57,12 @@ function loadOnPhone(phoneTag: string | null): LookupModule {
     else phone.setLocale(phoneTag);
     lookup = { ...jest.requireActual<typeof import('./localize')>('./localize'), phone };
   });
+  lookup?.setLanguageSource(() => settings.appStore?.app_lang);
   return lookup as LookupModule;
 }
 
 function setAppLanguage(tag: string): void {
-  mockStores.appStore = { app_lang: tag };
+  settings.appStore = { app_lang: tag };
 }
 
 beforeEach(() => {
@@ -107,8 +105,21 @@ describe('language chain', () => {
 
   it('follows the phone before the app state store exists, even if a language was saved', () => {
     const { localize } = loadOnPhone('de-AT');
-    mockStores.appStore = undefined;
+    settings.appStore = undefined;
     expect(localize('Common.save')).toBe('Speichern');
+  });
+
+  it('follows the phone while no language source is set, or while the source cannot answer', () => {
+    const { localize, setLanguageSource } = loadOnPhone('de-AT');
+    setAppLanguage('pt-BR');
+    setLanguageSource();
+    expect(localize('Common.save')).toBe('Speichern');
+    setLanguageSource(() => {
+      throw new Error('not made yet');
+    });
+    expect(localize('Common.save')).toBe('Speichern');
+    setLanguageSource(() => settings.appStore?.app_lang);
+    expect(localize('Common.save')).toBe('Salvar');
   });
 
   it('keeps the phone language it found at start for the rest of the run', () => {

@@ -1,7 +1,10 @@
 import { I18n } from 'i18n-js';
 
 import { Metrics } from '../theme/metrics';
+import { appLanguage } from './languageSource';
 import { tables } from './tables';
+
+export { setLanguageSource, type LanguageSource } from './languageSource';
 
 /** Values passed with a key: `locale` overrides the language, `count` picks a plural form, the rest fill placeholders. */
 export type LocalizeOptions = Record<string, unknown> & { locale?: string; count?: number };
@@ -29,23 +32,6 @@ const i18n = new I18n(Object.fromEntries(Object.entries(tables).map(([code, tabl
   // The phone's language at start; texts follow it when no app language is chosen.
   locale: phoneLanguageCode(),
 });
-
-/**
- * The app language chosen in the settings, or "" while none is chosen. The store registry may
- * still be loading when the first texts are looked up (its stores use texts for default names),
- * so it is read at every call and a missing store means "none chosen".
- */
-function appLanguage(): string {
-  let stores: { appStore?: { app_lang?: unknown } } | undefined;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    stores = require('../stores') as { appStore?: { app_lang?: unknown } };
-  } catch {
-    return '';
-  }
-  const lang = stores?.appStore?.app_lang;
-  return typeof lang === 'string' ? lang : '';
-}
 
 /**
  * The language asked for: the options' own `locale` when they carry one, else the app language

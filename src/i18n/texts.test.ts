@@ -2,11 +2,8 @@ import type { fakeDevice as FakeDevice } from '../platform/fakes';
 
 type LookupModule = typeof import('./localize') & { phone: typeof FakeDevice };
 
-const mockStores: { __esModule: true; appStore?: { app_lang: string } } = {
-  __esModule: true,
-  appStore: { app_lang: '' },
-};
-jest.mock('../stores', () => mockStores);
+/** Stands in for the app state store, whose `app_lang` the app hands to the lookup as its language source. */
+const settings: { appStore?: { app_lang: string } } = { appStore: { app_lang: '' } };
 
 /** The lookup with the real tables, loaded as at app start on a phone set to `phoneTag`. */
 function loadOnPhone(phoneTag: string): LookupModule {
@@ -16,11 +13,12 @@ function loadOnPhone(phoneTag: string): LookupModule {
     phone.setLocale(phoneTag);
     lookup = { ...jest.requireActual<typeof import('./localize')>('./localize'), phone };
   });
+  lookup?.setLanguageSource(() => settings.appStore?.app_lang);
   return lookup as LookupModule;
 }
 
 function setAppLanguage(tag: string): void {
-  mockStores.appStore = { app_lang: tag };
+  settings.appStore = { app_lang: tag };
 }
 
 beforeEach(() => setAppLanguage(''));

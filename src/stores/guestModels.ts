@@ -130,32 +130,14 @@ const TAG_NAME_KEYS = [
   'GuestListStore.kids_tag_name',
 ];
 
-function lookUp(key: string): string | null {
-  try {
-    return localize(key);
-  } catch {
-    return null;
-  }
-}
-
-/** Names the records by the text keys; false when the text lookup could not answer yet. */
-function applyNames(records: readonly { name: string }[], keys: readonly string[]): boolean {
-  let named = true;
-  records.forEach((record, index) => {
-    const name = lookUp(keys[index]);
-    if (name === null) named = false;
-    else record.name = name;
-  });
-  return named;
-}
-
 /**
- * Names default records from the text lookup now. The stores are made while the app's modules are
- * still being evaluated; when the text lookup is not ready yet (it is itself being evaluated), the
- * names are looked up as soon as that has finished, still before anything has been loaded.
+ * Names default records from the text lookup now, in the language in force when the store is
+ * made (the stores load after that, so this is the phone's language).
  */
 function nameDefaults<T extends { name: string }>(records: T[], keys: readonly string[]): T[] {
-  if (!applyNames(records, keys)) queueMicrotask(() => applyNames(records, keys));
+  records.forEach((record, index) => {
+    record.name = localize(keys[index]);
+  });
   return records;
 }
 

@@ -7,12 +7,14 @@ export {
   categoryList,
   dataStore,
   guestList,
-  loadAllStores,
   notificationStore,
+  setStoreErrorReporter,
   storeBindings,
+  storeNames,
   tableList,
   tagList,
   weddingEvents,
+  type StoreErrorReporter,
   type StoreName,
 } from './registry';
 export { AppStore, type AppConsent } from './AppStore';
@@ -42,6 +44,7 @@ export {
 export { WeddingEvent, WeddingEventStore } from './weddingEventModels';
 export {
   bindStore,
+  flushStoreSaves,
   serializeFields,
   UnreadableStoreError,
   type FieldSpec,

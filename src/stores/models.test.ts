@@ -4,17 +4,7 @@ import { CategoryList, Checklist, Todo, TodoCategory } from './checklistModels';
 import { GUEST_STATE, Guest, Guestlist, Table, TableList, Tag, TagList } from './guestModels';
 import { WeddingEvent, WeddingEventStore } from './weddingEventModels';
 
-const mockTexts = { ready: true };
-jest.mock('../i18n', () => ({
-  localize: (key: string) => {
-    if (!mockTexts.ready) throw new Error('texts not loaded yet');
-    return `text of ${key}`;
-  },
-}));
-
-afterEach(() => {
-  mockTexts.ready = true;
-});
+jest.mock('../i18n', () => ({ localize: (key: string) => `text of ${key}` }));
 
 describe('checklists', () => {
   it('counts tasks and lists the done and flagged ones in order', () => {
@@ -96,16 +86,6 @@ describe('guests', () => {
       ['text of GuestListStore.adults_tag_name', '#98bcb0'],
       ['text of GuestListStore.kids_tag_name', '#98bcb0'],
     ]);
-  });
-
-  it('names the defaults as soon as the lookup answers when it could not yet at creation', async () => {
-    mockTexts.ready = false;
-    const tables = new TableList();
-    const tags = new TagList();
-    mockTexts.ready = true;
-    await Promise.resolve();
-    expect(tables.entries[1].name).toBe('text of GuestListStore.default_table_one_name');
-    expect(tags.entries[2].name).toBe('text of GuestListStore.kids_tag_name');
   });
 
   it('puts the defaults back as new records on reset', () => {

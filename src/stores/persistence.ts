@@ -8,10 +8,11 @@
  * - `record` / `records`: one class record or a list of them, each written with exactly the
  *   persisted fields of its class, in the class's declared order.
  * A field that holds no value is left out. Loading keeps the defaults of fields the stored object
- * lacks and ignores any other key. From the moment the load starts, every change of the persisted
- * content writes the whole store again, at once; setting a value to what it already is writes nothing.
+ * lacks and ignores any other key. From the moment the load starts, the changes of the persisted
+ * content made in one tick write the whole store again once, at the end of that tick (before the
+ * next frame; nothing waits for it); setting a value to what it already is writes nothing.
  */
-import { reaction, runInAction, toJS } from 'mobx';
+import { autorun, computed, runInAction, toJS, type IComputedValue } from 'mobx';
 
 import { keyValueStorage, type KeyValueStorage } from '../platform';
 
@@ -41,33 +42,97 @@ function isMap(value: unknown): value is Bag {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function writeField(spec: FieldSpec, value: unknown): unknown {
+/**
+ * The JSON text of a value as it stands at this depth, or undefined where JSON.stringify leaves a
+ * value out (a function, for example). Each writer gives exactly the text that JSON.stringify of
+ * the converted value would give, so a text assembled from these pieces is the same as the one
+ * JSON.stringify writes for the whole object.
+ */
+type TextCache = WeakMap<object, IComputedValue<string | undefined>>;
+
+function jsonText(value: unknown): string | undefined {
+  return JSON.stringify(value);
+}
+
+function fieldText(spec: FieldSpec, value: unknown, caches: Caches | null): string | undefined {
   switch (spec.kind) {
     case 'plain':
-      return value;
+      return jsonText(value);
     case 'whole':
+      return jsonText(toJS(value));
     case 'plainRecords':
-      return toJS(value);
+      return listText(value, caches?.of(spec) ?? null, (item) => jsonText(toJS(item)));
     case 'record':
-      return writeRecord(spec.of().persisted, value);
+      return recordText(spec.of().persisted, value, null);
     case 'records':
-      return Array.isArray(value) ? value.map((item) => writeRecord(spec.of().persisted, item)) : toJS(value);
+      return listText(value, caches?.of(spec) ?? null, (item) => recordText(spec.of().persisted, item, null));
   }
 }
 
-function writeRecord(fields: readonly FieldSpec[], source: unknown): Bag | unknown {
-  if (!isMap(source)) return toJS(source);
-  const out: Bag = {};
+/**
+ * A list as a JSON array. With a cache, each element's text is a computed value of its own: a
+ * change inside one element writes only that element again, the others give their kept text.
+ */
+function listText(
+  value: unknown,
+  cache: TextCache | null,
+  itemText: (item: unknown) => string | undefined,
+): string | undefined {
+  if (!Array.isArray(value)) return jsonText(toJS(value));
+  const parts: string[] = new Array(value.length);
+  for (let index = 0; index < value.length; index += 1) {
+    const item: unknown = value[index];
+    let text: string | undefined;
+    if (cache && typeof item === 'object' && item !== null) {
+      let cached = cache.get(item);
+      if (!cached) {
+        cached = computed(() => itemText(item));
+        cache.set(item, cached);
+      }
+      text = cached.get();
+    } else {
+      text = itemText(item);
+    }
+    // An element JSON has no text for is written as null, as JSON.stringify does in a list.
+    parts[index] = text ?? 'null';
+  }
+  return `[${parts.join(',')}]`;
+}
+
+function recordText(
+  fields: readonly FieldSpec[],
+  source: unknown,
+  caches: Caches | null,
+): string | undefined {
+  if (!isMap(source)) return jsonText(toJS(source));
+  let out = '';
   for (const spec of fields) {
     const value = source[spec.name];
-    if (value !== undefined) out[spec.name] = writeField(spec, value);
+    if (value === undefined) continue;
+    const text = fieldText(spec, value, caches);
+    if (text === undefined) continue;
+    out += `${out ? ',' : ''}${JSON.stringify(spec.name)}:${text}`;
   }
-  return out;
+  return `{${out}}`;
+}
+
+/** The element caches of one bound store, one per list field. */
+class Caches {
+  private readonly byField = new Map<FieldSpec, TextCache>();
+
+  of(spec: FieldSpec): TextCache {
+    let cache = this.byField.get(spec);
+    if (!cache) {
+      cache = new WeakMap();
+      this.byField.set(spec, cache);
+    }
+    return cache;
+  }
 }
 
 /** The stored JSON text of a store. Reading it inside a reaction tracks every persisted value. */
 export function serializeFields(source: object, fields: readonly FieldSpec[]): string {
-  return JSON.stringify(writeRecord(fields, source));
+  return recordText(fields, source, null) as string;
 }
 
 function readField(spec: FieldSpec, raw: unknown, path: string): unknown {
@@ -123,12 +188,14 @@ export interface PersistenceOptions {
 
 export interface StoreBinding {
   readonly name: string;
-  /** The key under which an unreadable stored text is kept. */
+  /** The key under which the first unreadable stored text is kept; later ones get ".2", ".3", ... */
   readonly backupKey: string;
   /** The JSON text the store is saved as now. */
   serialize(): string;
   /** Loads the stored value and from then on saves every change. Never rejects. */
   load(): Promise<void>;
+  /** Writes a save that is still waiting for the end of the tick now. */
+  flush(): void;
 }
 
 /** Reads a stored value, trying once more when the first read fails. */
@@ -140,7 +207,42 @@ async function readTwice(storage: KeyValueStorage, name: string): Promise<string
   }
 }
 
-/** Binds a store to its entry of the key-value storage. */
+/** How many backups of unreadable values one store keeps at most. */
+const MAX_BACKUPS = 100;
+
+/**
+ * Keeps an unreadable stored text under the first backup key that is free or already holds the
+ * same text, so an earlier backup is never written over. Resolves with that key; rejects when
+ * the backup could not be written.
+ */
+async function keepUnreadable(storage: KeyValueStorage, backupKey: string, text: string): Promise<string> {
+  for (let index = 1; index <= MAX_BACKUPS; index += 1) {
+    const key = index === 1 ? backupKey : `${backupKey}.${index}`;
+    const kept = await storage.getItem(key);
+    if (kept === text) return key;
+    if (kept === null || kept === undefined) {
+      await storage.setItem(key, text);
+      return key;
+    }
+  }
+  throw new Error(`every backup key up to ${backupKey}.${MAX_BACKUPS} is taken`);
+}
+
+/** Bindings whose save waits for the end of the tick. */
+const waiting = new Set<{ flush(): void }>();
+
+/** Writes every save that is still waiting for the end of the tick, at once. */
+export function flushStoreSaves(): void {
+  for (const binding of [...waiting]) binding.flush();
+}
+
+/**
+ * Binds a store to its entry of the key-value storage.
+ *
+ * Changes are saved at the end of the tick they were made in (a microtask), so a screen that sets
+ * four fields writes the store once. The text of a list is assembled from one kept text per
+ * element, so an edit costs the text of the changed element and not the whole store's conversion.
+ */
 export function bindStore(
   store: object,
   name: string,
@@ -150,27 +252,58 @@ export function bindStore(
   const storage = options.storage ?? keyValueStorage;
   const report = options.onError ?? (() => {});
   const backupKey = `${name}.unreadable`;
+  const caches = new Caches();
   const serialize = () => serializeFields(store, fields);
   let watching = false;
-  let applying = false;
-  // Off once the stored value could not be read: saving then would overwrite data never loaded.
+  // Off once the stored value could not be read, or an unreadable one could not be kept: saving
+  // then would overwrite data that exists nowhere else.
   let saving = true;
+  // The text the storage is known to hold (or, before any save, the store as loaded): a run that
+  // yields the same text writes nothing.
+  let known: string | null = null;
+  // Set while a run only takes note of the store's text (its first run, and right after a load).
+  let adopting = false;
+  let pendingRun: (() => void) | null = null;
 
   const save = (text: string) => {
     if (!saving) return;
     storage.setItem(name, text).catch((error: unknown) => report(`Stores: Unable to save ${name}:`, error));
   };
 
-  return {
+  const binding: StoreBinding = {
     name,
     backupKey,
     serialize,
+    flush() {
+      waiting.delete(binding);
+      const run = pendingRun;
+      pendingRun = null;
+      run?.();
+    },
     async load() {
       if (!watching) {
         watching = true;
-        reaction(serialize, (text) => {
-          if (!applying) save(text);
-        });
+        autorun(
+          () => {
+            const text = recordText(fields, store, caches) as string;
+            if (adopting || known === null) {
+              known = text;
+              return;
+            }
+            if (text === known) return;
+            known = text;
+            save(text);
+          },
+          {
+            scheduler: (run) => {
+              pendingRun = run;
+              waiting.add(binding);
+              queueMicrotask(() => binding.flush());
+            },
+          },
+        );
+        // The first run takes note of the store as it stands now; later changes are saved.
+        binding.flush();
       }
       let text: string | null;
       try {
@@ -191,21 +324,32 @@ export function bindStore(
         if (!isMap(parsed)) throw new UnreadableStoreError(`${name} should be an object`);
         values = readFields(fields, parsed, name);
       } catch (error) {
-        await storage
-          .setItem(backupKey, text)
-          .catch((saveError: unknown) => report(`Stores: Unable to keep the unreadable ${name}:`, saveError));
+        let keptAt: string;
+        try {
+          keptAt = await keepUnreadable(storage, backupKey, text);
+        } catch (keepError) {
+          saving = false;
+          report(
+            `Stores: The stored ${name} is unreadable and could not be kept aside; going on with its defaults and leaving the stored value as it is:`,
+            keepError,
+          );
+          return;
+        }
         report(
-          `Stores: The stored ${name} is unreadable; kept it under ${backupKey} and loaded the defaults:`,
+          `Stores: The stored ${name} is unreadable; kept it under ${keptAt} and loaded the defaults:`,
           error,
         );
         return;
       }
-      applying = true;
+      runInAction(() => Object.assign(store, values));
+      // The loaded values are what the storage holds: noted, not written back.
+      adopting = true;
       try {
-        runInAction(() => Object.assign(store, values));
+        binding.flush();
       } finally {
-        applying = false;
+        adopting = false;
       }
     },
   };
+  return binding;
 }

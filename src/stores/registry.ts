@@ -1,11 +1,10 @@
 /**
- * The ten local stores, each a single instance created here in a fixed order, and the sequence
- * that loads them from the key-value storage at start.
+ * The ten local stores, each a single instance created here in a fixed order, with their bindings
+ * to the key-value storage. The app loads them at start (src/app), with the remote settings
+ * fetched in between; the stores themselves reach nothing above them.
  */
 import { configure } from 'mobx';
 
-import { fetchRemoteConfig } from '../services/remoteConfig';
-import { RemoteLogger } from '../services/RemoteLogger';
 import { AppStore } from './AppStore';
 import { BudgetCategoryList, BudgetList } from './budgetModels';
 import { CategoryList } from './checklistModels';
@@ -15,7 +14,7 @@ import { Guestlist, TableList, TagList } from './guestModels';
 import { bindStore, type FieldSpec, type StoreBinding } from './persistence';
 import { WeddingEventStore } from './weddingEventModels';
 
-// Screens assign store fields directly; each assignment is one change and one save.
+// Screens assign store fields directly; the changes of one tick are saved together.
 configure({ enforceActions: 'never' });
 
 if (!checkGmsAvailability()) huaweiNoGmsWorkaround();
@@ -31,10 +30,20 @@ export const categoryList = new CategoryList();
 export const budgetCategoryList = new BudgetCategoryList();
 export const budgetList = new BudgetList();
 
+/** Told of a failed read, an unreadable stored value or a failed write of a store. */
+export type StoreErrorReporter = (message: string, error: unknown) => void;
+
+let reportStoreError: StoreErrorReporter = (message, error) => console.warn(message, error);
+
+/** Sets where store failures are reported; the app hands in its remote logger before loading. */
+export function setStoreErrorReporter(reporter: StoreErrorReporter): void {
+  reportStoreError = reporter;
+}
+
 function bind(store: object, name: string): StoreBinding {
   const fields = (store.constructor as unknown as { persisted: readonly FieldSpec[] }).persisted;
   return bindStore(store, name, fields, {
-    onError: (message, error) => RemoteLogger.error(message, error),
+    onError: (message, error) => reportStoreError(message, error),
   });
 }
 
@@ -54,33 +63,5 @@ export const storeBindings = {
 
 export type StoreName = keyof typeof storeBindings;
 
-let loading: Promise<void> | null = null;
-
-/**
- * Loads the stores strictly one after another, with the remote settings fetched after `appStore`.
- * A store that cannot be read starts with its defaults; the sequence always completes. Runs once
- * per process; later calls share the first run.
- */
-export function loadAllStores(): Promise<void> {
-  if (!loading) loading = runLoadSequence();
-  return loading;
-}
-
-async function runLoadSequence(): Promise<void> {
-  const b = storeBindings;
-  await b.dataStore.load();
-  await b.notificationStore.load();
-  await b.appStore.load();
-  try {
-    await fetchRemoteConfig();
-  } catch (error) {
-    RemoteLogger.error('Stores: Remote settings fetch failed:', error);
-  }
-  await b.weddingEvents.load();
-  await b.guestList.load();
-  await b.tableList.load();
-  await b.tagList.load();
-  await b.categoryList.load();
-  await b.budgetCategoryList.load();
-  await b.budgetList.load();
-}
+/** The stores in the order they are created and loaded. */
+export const storeNames = Object.keys(storeBindings) as StoreName[];
