@@ -34,7 +34,7 @@ import {
 } from '../../src/platform/cloud/protocol';
 import { IdentityDesk, IdentityError } from './identities';
 import { AddressLimiter } from './limits';
-import { SessionStore } from './sessions';
+import { SessionStore, hashToken } from './sessions';
 import type { ServerSettings } from './settings';
 
 export interface CloudServerOptions {
@@ -73,6 +73,9 @@ interface Connection {
 }
 
 type Push = { conn: Connection; message: unknown };
+
+/** Where the server marks the commits it applied (a collection no client rule reaches). */
+export const COMMIT_MARKS = 'lyxserverCommits';
 
 function isLoopback(address: string): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -155,7 +158,9 @@ export class CloudServer {
 
   static async create(options: CloudServerOptions): Promise<CloudServer> {
     const sessions = await SessionStore.open(options.kv);
-    return new CloudServer(options, sessions, new IdentityDesk(options.kv));
+    const server = new CloudServer(options, sessions, new IdentityDesk(options.kv));
+    server.pruneCommitMarks();
+    return server;
   }
 
   get cloud(): LocalCloud {
@@ -559,9 +564,12 @@ export class CloudServer {
   private commit(conn: Connection, cid: string, wireWrites: readonly WireWrite[]): Promise<unknown> {
     const caller = this.callerOf(conn);
     // A commit sent again after a reconnect carries the same id: it is answered, not applied again.
+    // Its mark is stored with the commit itself, so this holds across a restart of the server too.
     const key = `${caller?.uid ?? '-'}:${cid}`;
     const known = this.commits.get(key);
     if (known) return known;
+    const marker = `${COMMIT_MARKS}/${hashToken(key)}`;
+    if (this.cloud.readDoc(marker)) return Promise.resolve({ time: null });
     const run = (async () => {
       const writes = wireWrites.map(toWrite);
       for (const write of writes) {
@@ -576,8 +584,21 @@ export class CloudServer {
             );
         }
       }
-      const changes = await this.cloud.commit(caller, writes);
-      await this.cloud.flush();
+      let changes: readonly DocChange[] = [];
+      await this.cloud.atomically(async () => {
+        changes = this.cloud.commit(caller, writes);
+        this.cloud.commit(null, [{ kind: 'set', path: marker, data: { at: Date.now() }, merge: false }], {
+          admin: true,
+        });
+      });
+      try {
+        await this.cloud.flush();
+      } catch (error) {
+        throw new StoreError(
+          'unavailable',
+          `The write could not be stored: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       const time = changes.reduce<Timestamp | null>((latest, c) => {
         const t = c.after?.updateTime;
         return t && (!latest || t.toMillis() > latest.toMillis()) ? t : latest;
@@ -592,6 +613,14 @@ export class CloudServer {
       if (oldest !== undefined) this.commits.delete(oldest);
     }
     return run;
+  }
+
+  /** Removes the marks of commits older than a day (a resend comes within seconds). */
+  pruneCommitMarks(now = Date.now()): void {
+    const old = [...this.cloud.store.collection(COMMIT_MARKS)]
+      .filter((d) => typeof d.data.at !== 'number' || now - (d.data.at as number) > 24 * 3600 * 1000)
+      .map((d) => ({ kind: 'delete' as const, path: d.path }));
+    for (let i = 0; i < old.length; i += 500) this.cloud.commit(null, old.slice(i, i + 500), { admin: true });
   }
 
   // -------------------------------------------------------------------------------------------
