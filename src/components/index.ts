@@ -2,6 +2,7 @@
 export { ActionSheetModal, type ActionSheetModalProps } from './sheets/ActionSheetModal';
 export { AppStatusBar } from './sheets/AppStatusBar';
 export { DrawerHeaderButton } from './sheets/DrawerHeaderButton';
+export { EditorSheetFrame, type EditorSheetFrameProps } from './sheets/EditorSheetFrame';
 export {
   KeyboardAwareModalScrollView,
   type KeyboardAwareModalScrollViewProps,

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { TextInput } from 'react-native';
+
+import { EditorSheetFrame } from './EditorSheetFrame';
+
+interface Task {
+  id: string;
+  title: string;
+}
+
+function TaskEditor(props: {
+  item?: Task;
+  onAdd: (form: Partial<Task>) => void;
+  onDelete: (item: Task) => void;
+  onClose: () => void;
+  blanksCountAsText?: boolean;
+}) {
+  const [title, setTitle] = useState(props.item?.title ?? '');
+  return (
+    <EditorSheetFrame<Task>
+      visible
+      item={props.item}
+      title={props.item ? 'Edit task' : 'New task'}
+      onClose={props.onClose}
+      onSave={() => props.onAdd({ id: props.item?.id, title })}
+      onDelete={props.onDelete}
+      deleteText="Delete task"
+      requirements={{ texts: [title], blanksCountAsText: props.blanksCountAsText }}
+    >
+      <TextInput testID="title-input" value={title} onChangeText={setTitle} />
+    </EditorSheetFrame>
+  );
+}
+
+function setup(extra: Partial<Parameters<typeof TaskEditor>[0]> = {}) {
+  const calls: string[] = [];
+  const onAdd = jest.fn(() => calls.push('add'));
+  const onDelete = jest.fn(() => calls.push('delete'));
+  const onClose = jest.fn(() => calls.push('close'));
+  render(<TaskEditor onAdd={onAdd} onDelete={onDelete} onClose={onClose} {...extra} />);
+  return { calls, onAdd, onDelete, onClose };
+}
+
+const saveDisabled = () => screen.getByTestId('modal-header-save').props.accessibilityState?.disabled;
+
+describe('EditorSheetFrame', () => {
+  it('adding: save stays disabled while the title is blank, then saves and closes', () => {
+    const { calls, onAdd } = setup();
+    expect(screen.getByText('New task')).toBeTruthy();
+    expect(screen.queryByTestId('editor-sheet-delete-row')).toBeNull();
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    expect(onAdd).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('title-input'), '   ');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('title-input'), ' Cake ');
+    expect(saveDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    expect(onAdd).toHaveBeenCalledWith({ id: undefined, title: ' Cake ' });
+    expect(calls).toEqual(['add', 'close']);
+  });
+
+  it('editing: shows the delete row, which hands on the record as given and closes', () => {
+    const task = { id: 't1', title: 'Flowers' };
+    const { calls, onDelete } = setup({ item: task });
+    expect(screen.getByText('Edit task')).toBeTruthy();
+    expect(saveDisabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('title-input'), 'Changed');
+    fireEvent.press(screen.getByText('DELETE TASK'));
+    expect(onDelete).toHaveBeenCalledWith(task);
+    expect(calls).toEqual(['delete', 'close']);
+  });
+
+  it('close saves nothing', () => {
+    const { calls } = setup({ item: { id: 't1', title: 'Flowers' } });
+    fireEvent.press(screen.getByTestId('modal-header-close'));
+    expect(calls).toEqual(['close']);
+  });
+
+  it('counts blanks as text when the editor says so', () => {
+    setup({ blanksCountAsText: true });
+    fireEvent.changeText(screen.getByTestId('title-input'), '  ');
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it('draws the header after the form, so it lies over it', () => {
+    setup();
+    const sheet = screen.getByTestId('editor-sheet');
+    const order = sheet.children.map((child) =>
+      typeof child === 'string' ? child : (child.type as { name?: string }).name,
+    );
+    expect(order).toEqual(['KeyboardAwareModalScrollView', 'ModalHeader']);
+  });
+});
