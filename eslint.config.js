@@ -60,6 +60,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers point down: the stores reach neither the services, the cloud nor the app (the app
+    // loads them and fetches the remote settings in between), and the text lookup does not reach
+    // the stores (the app hands it the app language at start).
+    files: ['src/stores/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPackages, message: 'Reach phone facilities through src/platform.' },
+            {
+              regex: '^(\\.\\./)+(services|cloud|app)(/|$)',
+              message:
+                'The stores sit below the services, the cloud and the app; src/app passes in what they need.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/i18n/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPackages, message: 'Reach phone facilities through src/platform.' },
+            {
+              regex: '^(\\.\\./)+(services|cloud|app|stores)(/|$)',
+              message:
+                'The text lookup sits below the stores; the app hands it the app language (setLanguageSource).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '**/__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { getInstallationId } from '../platform';
-import { remoteConfigDefaults, type RemoteConfig } from '../services/remoteConfigDefaults';
+import { remoteConfigDefaults, type RemoteConfig } from './remoteConfigDefaults';
 import { firestoreMigrationStateEnum } from './firestoreMigrationState';
 import type { FieldSpec } from './persistence';
 

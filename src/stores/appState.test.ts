@@ -1,6 +1,6 @@
 import './index';
 import { fakeInstallationId } from '../platform/fakes';
-import { remoteConfigDefaultValues } from '../services/remoteConfigDefaults';
+import { remoteConfigDefaultValues } from './remoteConfigDefaults';
 import { AppStore } from './AppStore';
 import { DataStore } from './DataStore';
 import { StorageKeys } from './StorageKeys';

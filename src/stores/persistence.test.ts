@@ -3,7 +3,7 @@ import { toJS } from 'mobx';
 import './index';
 import { keyValueStorage } from '../platform';
 import { fakeStorage } from '../platform/fakes';
-import { remoteConfigDefaultValues } from '../services/remoteConfigDefaults';
+import { remoteConfigDefaultValues } from './remoteConfigDefaults';
 import { AppStore } from './AppStore';
 import { Budget, BudgetCategory, BudgetCategoryList, BudgetList } from './budgetModels';
 import { CategoryList, Checklist, Todo, TodoCategory } from './checklistModels';
