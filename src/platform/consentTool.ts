@@ -9,6 +9,7 @@ import {
   type ServiceConsent,
   type UserInteractionKind,
 } from './consent.types';
+import { device } from './device';
 import { randomId } from './randomId';
 import { keyValueStorage } from './storage';
 
@@ -32,6 +33,12 @@ export const CONSENT_SERVICES: readonly ConsentServiceInfo[] = [
 ];
 
 const STORAGE_KEY = 'lyxen.consent';
+
+/** The language code of the phone's first preferred locale, or undefined when it lists none. */
+function phoneLanguage(): string | undefined {
+  const first = device.getLocales()[0];
+  return first?.languageCode || first?.languageTag.split('-')[0] || undefined;
+}
 
 interface StoredConsent {
   settingsId: string;
@@ -115,7 +122,8 @@ async function openLayer(
         layer,
         showCloseButton,
         font,
-        language: configured.defaultLanguage,
+        // Without a configured language the layers follow the phone's, as the consent SDK does.
+        language: configured.defaultLanguage || phoneLanguage(),
         services: CONSENT_SERVICES,
         current,
         resolve,

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet, Text } from 'react-native';
+
 import { ownConsentTool, resetConsentToolForTests } from '../../platform/consentTool';
+import { fakeDevice } from '../../platform/fakes';
+import { DesignFonts } from '../../theme/fonts';
 import { ConsentHost } from './ConsentHost';
+import { CONSENT_LANGUAGES, consentTexts } from './consentTexts';
 
 const CRASH = 'cE0B0wy4Z';
 const ANALYTICS = 'diWdt4yLB';
@@ -87,5 +92,39 @@ describe('the consent sheets', () => {
     resetConsentToolForTests();
     await expect(ownConsentTool.status()).rejects.toThrow('not configured');
     await expect(ownConsentTool.showFirstLayer({ layout: 'SHEET' })).rejects.toThrow('not configured');
+  });
+});
+
+describe('language and font of the consent sheets', () => {
+  const APP_FONTS = [DesignFonts.system_font, DesignFonts.system_font_bold];
+  const fontsShown = () =>
+    screen.UNSAFE_getAllByType(Text).map((t) => StyleSheet.flatten(t.props.style)?.fontFamily as string);
+
+  it('follows the phone when no language is configured, in the app font throughout', async () => {
+    fakeDevice.setLocale('de-AT');
+    await open('first');
+    expect(screen.getByText('Deine Privatsphäre ist uns wichtig')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mehr Informationen' }));
+    expect(screen.getByTestId('consent-second-layer')).toBeTruthy();
+    expect(
+      screen.getByText('Absturzberichte helfen uns, Fehler in der App zu finden und zu beheben.'),
+    ).toBeTruthy();
+    expect(fontsShown().filter((font) => !APP_FONTS.includes(font))).toEqual([]);
+  });
+
+  it('takes the configured language over the phone', async () => {
+    fakeDevice.setLocale('de-DE');
+    ownConsentTool.configure({ settingsId: 'Lx7Qm2Rv9', defaultLanguage: 'fr', loggerLevel: 'error' });
+    await open('first');
+    expect(screen.getByRole('button', { name: 'Tout accepter' })).toBeTruthy();
+  });
+
+  it('has its texts in all nine app languages, each service described in each', () => {
+    expect([...CONSENT_LANGUAGES].sort()).toEqual(['de', 'en', 'es', 'fr', 'ms', 'pt', 'ru', 'tr', 'uk']);
+    for (const code of CONSENT_LANGUAGES) {
+      expect(Object.keys(consentTexts(code).services).sort()).toEqual([ANALYTICS, CRASH].sort());
+    }
+    expect(consentTexts('pt-BR')).toBe(consentTexts('pt'));
+    expect(consentTexts('it')).toBe(consentTexts('en'));
   });
 });

@@ -1,12 +1,36 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { answerLayer, subscribeConsentLayers, switchToSecondLayer, type LayerRequest } from '../../platform';
+import {
+  answerLayer,
+  subscribeConsentLayers,
+  switchToSecondLayer,
+  type BannerFont,
+  type LayerRequest,
+} from '../../platform';
+import { DesignFonts } from '../../theme/fonts';
 import { consentTexts } from './consentTexts';
+
+/** The app's own font when the caller names none, so no text falls back to the browser's serif font. */
+const APP_FONT: BannerFont = {
+  regular: DesignFonts.system_font,
+  bold: DesignFonts.system_font_bold,
+  size: 16,
+};
 
 const ACCENT = '#98bcb0';
 
-function Button({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+function Button({
+  label,
+  onPress,
+  primary,
+  font,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+  font: BannerFont;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,7 +38,9 @@ function Button({ label, onPress, primary }: { label: string; onPress: () => voi
       onPress={onPress}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
+      <Text style={[styles.buttonText, { fontFamily: font.bold }, primary && styles.primaryText]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -45,11 +71,9 @@ function Toggle({
 function Layer({ request }: { request: LayerRequest }) {
   const texts = consentTexts(request.language);
   const [choices, setChoices] = useState<Record<string, boolean>>(() => ({ ...request.current }));
-  const font = request.font;
-  const regular = font ? { fontFamily: font.regular, fontSize: font.size } : { fontSize: 16 };
-  const bold = font
-    ? { fontFamily: font.bold, fontSize: font.size + 2 }
-    : { fontSize: 18, fontWeight: '700' as const };
+  const font = request.font ?? APP_FONT;
+  const regular = { fontFamily: font.regular, fontSize: font.size };
+  const bold = { fontFamily: font.bold, fontSize: font.size + 2 };
   const second = request.layer === 'second';
 
   return (
@@ -66,7 +90,7 @@ function Layer({ request }: { request: LayerRequest }) {
               onPress={() => void answerLayer(request.id, { kind: 'close' })}
               style={styles.close}
             >
-              <Text style={styles.closeText}>×</Text>
+              <Text style={[styles.closeText, { fontFamily: font.regular }]}>×</Text>
             </Pressable>
           ) : null}
         </View>
@@ -80,7 +104,7 @@ function Layer({ request }: { request: LayerRequest }) {
                       {service.name}
                     </Text>
                     <Text style={[styles.serviceDescription, regular, { fontSize: regular.fontSize - 2 }]}>
-                      {service.description}
+                      {texts.services[service.templateId] ?? service.description}
                     </Text>
                   </View>
                   <Toggle
@@ -96,24 +120,28 @@ function Layer({ request }: { request: LayerRequest }) {
           {second ? (
             <>
               <Button
+                font={font}
                 label={texts.denyAll}
                 onPress={() => void answerLayer(request.id, { kind: 'denyAll' })}
               />
               <Button
+                font={font}
                 label={texts.save}
                 onPress={() => void answerLayer(request.id, { kind: 'save', choices })}
               />
             </>
           ) : (
             <>
-              <Button label={texts.more} onPress={() => switchToSecondLayer(request.id)} />
+              <Button font={font} label={texts.more} onPress={() => switchToSecondLayer(request.id)} />
               <Button
+                font={font}
                 label={texts.denyAll}
                 onPress={() => void answerLayer(request.id, { kind: 'denyAll' })}
               />
             </>
           )}
           <Button
+            font={font}
             primary
             label={texts.acceptAll}
             onPress={() => void answerLayer(request.id, { kind: 'acceptAll' })}
@@ -183,6 +211,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
   primary: { backgroundColor: ACCENT },
   secondary: { borderWidth: 1, borderColor: ACCENT },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2f5d50' },
+  buttonText: { fontSize: 15, color: '#2f5d50' },
   primaryText: { color: '#ffffff' },
 });
