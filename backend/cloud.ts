@@ -3,11 +3,18 @@
  * functions and files, all in one process, kept in a key-value storage.
  */
 import { AccountStore, type Account, type IdentityClaims } from './auth/accounts';
-import { Timestamp, copyValue, type PlainMap } from './core/values';
+import { Timestamp, copyValue, isPlainMap, type PlainMap } from './core/values';
 import { createAdminAccounts, createAdminFirestore, createAdminStorage } from './functions/admin';
 import { FieldValue, HttpsError, getCallable, type CallableContext, type CallerAuth } from './functions/host';
 import { canRead, canReadFile, canWrite, canWriteFile, type RuleAuth } from './rules/accessRules';
-import { DocumentStore, MAX_WRITES_PER_COMMIT, type DocChange, type StoredDoc } from './store/documentStore';
+import {
+  DocumentStore,
+  MAX_WRITES_PER_COMMIT,
+  splitDocPath,
+  type DocChange,
+  type Precondition,
+  type StoredDoc,
+} from './store/documentStore';
 import { StoreError } from './store/errors';
 import {
   JournaledPersistence,
@@ -33,10 +40,40 @@ import './functions';
 
 export type { Write } from './store/writes';
 export type { QuerySpec } from './store/query';
-export type { DocChange, StoredDoc } from './store/documentStore';
+export type { DocChange, Precondition, StoredDoc } from './store/documentStore';
 
-/** The operations into which a test can inject a failure. */
-export type FailurePoint = 'commit' | 'read' | 'listen' | 'signIn' | 'link' | 'call' | 'upload' | 'download';
+/**
+ * The operations into which a test can inject a failure; 'storage' is one step (a write or
+ * removal) of the storage the cloud is kept in.
+ */
+export type FailurePoint =
+  'commit' | 'read' | 'listen' | 'signIn' | 'link' | 'call' | 'upload' | 'download' | 'storage';
+
+export interface CommitOptions {
+  /** Server code: no access rules, no injected failure, no check of the caller's account. */
+  readonly admin?: boolean;
+  /** Most writes in one commit (500 unless given). */
+  readonly limit?: number;
+  /** The documents read for this commit, as they were read: it applies only while all still hold. */
+  readonly preconditions?: readonly Precondition[];
+}
+
+export interface SubmitOptions extends CommitOptions {
+  /** Runs right when the commit is applied, before anyone else sees the new state. */
+  readonly onApplied?: () => void;
+  /**
+   * The transaction this commit ends an attempt of (the same id on every attempt). A transaction
+   * that lost a race on a document goes first on it next time: until it commits or ends, others'
+   * transaction commits on that document fail "aborted" and line up behind it.
+   */
+  readonly transaction?: string;
+}
+
+/** How long a transaction that lost a race keeps its turn without coming back. */
+const TURN_KEPT_MS = 2000;
+
+const REFUSED = 'Missing or insufficient permissions.';
+const DISABLED = 'The user account has been disabled by an administrator.';
 
 export interface LocalCloudOptions {
   /** Where the cloud is kept; memory when absent. */
@@ -62,18 +99,72 @@ function storedDocJson(doc: StoredDoc): unknown {
   };
 }
 
+/** A stored document back from its stored form; null for anything damaged (a bad timestamp among them). */
 function docFromJson(path: string, json: unknown): StoredDoc | null {
   const value = json as { d?: unknown; c?: [number, number]; u?: [number, number] };
-  if (!value || !Array.isArray(value.c) || !Array.isArray(value.u)) return null;
-  const segments = path.split('/');
-  return {
-    path,
-    id: segments[segments.length - 1],
-    collectionPath: segments.slice(0, -1).join('/'),
-    data: decodeValue(value.d) as PlainMap,
-    createTime: new Timestamp(value.c[0], value.c[1]),
-    updateTime: new Timestamp(value.u[0], value.u[1]),
+  if (!value || typeof value !== 'object' || !Array.isArray(value.c) || !Array.isArray(value.u)) return null;
+  try {
+    const { collectionPath, id } = splitDocPath(path);
+    const data = decodeValue(value.d);
+    if (!isPlainMap(data)) return null;
+    return {
+      path,
+      id,
+      collectionPath,
+      data,
+      createTime: new Timestamp(value.c[0], value.c[1]),
+      updateTime: new Timestamp(value.u[0], value.u[1]),
+    };
+  } catch {
+    return null;
+  }
+}
+
+function isStoredAccount(value: unknown): value is Account {
+  const a = value as Account | null;
+  return (
+    !!a &&
+    typeof a === 'object' &&
+    typeof a.uid === 'string' &&
+    Array.isArray(a.identities) &&
+    a.identities.every((i) => !!i && typeof i.providerId === 'string' && typeof i.sub === 'string')
+  );
+}
+
+function isStoredFile(value: unknown): value is StoredFile {
+  const f = value as StoredFile | null;
+  return !!f && typeof f.base64 === 'string' && typeof f.contentType === 'string';
+}
+
+function docEntry(path: string, doc: StoredDoc | null | undefined): PersistEntry {
+  return { kind: 'doc', id: path, value: doc ? storedDocJson(doc) : null };
+}
+
+/** A storage whose writes can be made to fail by `failNext('storage', ...)`. */
+function guarded(kv: KeyValue, check: () => void): KeyValue {
+  const guardedKv: KeyValue = {
+    getItem: (key) => kv.getItem(key),
+    setItem: async (key, value) => {
+      check();
+      await kv.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      check();
+      await kv.removeItem(key);
+    },
+    getAllKeys: () => kv.getAllKeys(),
   };
+  if (kv.setMany) {
+    const setMany = kv.setMany.bind(kv);
+    return {
+      ...guardedKv,
+      setMany: async (entries) => {
+        check();
+        await setMany(entries);
+      },
+    };
+  }
+  return guardedKv;
 }
 
 export class LocalCloud {
@@ -84,13 +175,24 @@ export class LocalCloud {
   private readonly failures = new Map<FailurePoint, { code: string; message: string; remaining: number }[]>();
   /** Lines that server code logged (the remote log among them), oldest first. */
   readonly serverLog: string[] = [];
+  private readonly accountListeners = new Set<(uid: string) => void>();
+  /** Counts account changes, so that a commit that waited for storage sees whether one came in. */
+  private accountChanges = 0;
+  /** Client commits, one after another: each is stored before the next is worked out. */
+  private commitChain: Promise<unknown> = Promise.resolve();
+  /** By document: the transactions that lost a race on it, in the order they go next. */
+  private readonly turns = new Map<string, { id: string; since: number }[]>();
 
   private constructor(
     readonly kv: KeyValue,
     prefix: string,
     private readonly downloadUrl: DownloadUrlMaker = () => null,
   ) {
-    this.persistence = new JournaledPersistence(kv, prefix);
+    this.persistence = new JournaledPersistence(
+      guarded(kv, () => this.checkFailure('storage')),
+      prefix,
+      (line) => this.log(line),
+    );
   }
 
   /** A fresh, empty cloud in memory (tests). */
@@ -106,22 +208,23 @@ export class LocalCloud {
       options.downloadUrl,
     );
     const state = await cloud.persistence.load();
+    // Entries that do not have the stored form (a damaged storage) are set aside and left out.
     const docs: StoredDoc[] = [];
     for (const [path, json] of state.docs) {
       const doc = docFromJson(path, json);
       if (doc) docs.push(doc);
+      else await cloud.persistence.setAside('doc', path, 'not a stored document');
     }
     cloud.store.restore(docs);
-    // Entries that do not have the stored form (a damaged storage) are left out.
-    cloud.accounts.restore(
-      ([...state.accounts.values()] as Account[]).filter(
-        (a) => !!a && typeof a.uid === 'string' && Array.isArray(a.identities),
-      ),
-    );
+    const accounts: Account[] = [];
+    for (const [uid, json] of state.accounts) {
+      if (isStoredAccount(json)) accounts.push(json);
+      else await cloud.persistence.setAside('account', uid, 'not a stored account');
+    }
+    cloud.accounts.restore(accounts);
     for (const [path, json] of state.files) {
-      const file = json as StoredFile;
-      if (file && typeof file.base64 === 'string' && typeof file.contentType === 'string')
-        cloud.files.set(path, file);
+      if (isStoredFile(json)) cloud.files.set(path, json);
+      else await cloud.persistence.setAside('file', path, 'not a stored file');
     }
     return cloud;
   }
@@ -160,16 +263,33 @@ export class LocalCloud {
 
   private lookup = (path: string): PlainMap | undefined => this.store.get(path)?.data;
 
-  /**
-   * Commits writes as one: all apply or none. `auth` null is a signed-out caller; `admin` skips
-   * the access rules (server code).
-   */
-  commit(
+  /** True for a caller whose account is disabled: it may no longer read, write, upload or call. */
+  isDisabled(auth: RuleAuth | null): boolean {
+    return !!auth && this.accounts.get(auth.uid)?.disabled === true;
+  }
+
+  private assertEnabled(auth: RuleAuth | null): void {
+    if (this.isDisabled(auth)) throw new StoreError('permission-denied', DISABLED);
+  }
+
+  /** A commit may rest only on documents that its caller may read. */
+  private checkPreconditionRights(auth: RuleAuth | null, options: CommitOptions): void {
+    if (!options.admin) this.assertEnabled(auth);
+    for (const p of options.preconditions ?? []) {
+      splitDocPath(p.path);
+      if (!options.admin && !canRead(auth, p.path, this.lookup))
+        throw new StoreError('permission-denied', REFUSED);
+    }
+  }
+
+  /** The changes of a commit once every check passed: the caller's account, preconditions, values, rules. */
+  private checkedChanges(
     auth: RuleAuth | null,
     writes: readonly Write[],
-    options: { admin?: boolean; limit?: number } = {},
+    options: CommitOptions,
   ): DocChange[] {
-    if (!options.admin) this.checkFailure('commit');
+    this.checkPreconditionRights(auth, options);
+    this.store.checkPreconditions(options.preconditions ?? []);
     const time = this.store.nextCommitTime();
     const changes = this.store.prepare(writes, time, options.limit ?? MAX_WRITES_PER_COMMIT);
     if (!options.admin) {
@@ -177,7 +297,7 @@ export class LocalCloud {
         if (
           !canWrite(auth, change.path, change.before?.data ?? null, change.after?.data ?? null, this.lookup)
         ) {
-          throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+          throw new StoreError('permission-denied', REFUSED);
         }
       }
       // A write that leaves a document as it was still needs the right to write it.
@@ -185,21 +305,133 @@ export class LocalCloud {
         if (!changes.some((c) => c.path === write.path)) {
           const current = this.store.get(write.path)?.data ?? null;
           if (!canWrite(auth, write.path, current, current, this.lookup)) {
-            throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+            throw new StoreError('permission-denied', REFUSED);
           }
         }
       }
     }
-    this.store.apply(changes);
-    this.persist(
-      changes.map((c) => ({ kind: 'doc', id: c.path, value: c.after ? storedDocJson(c.after) : null })),
-    );
     return changes;
+  }
+
+  /**
+   * Commits writes as one, at once: all apply or none, and the storage follows. `auth` null is a
+   * signed-out caller; `admin` skips the access rules (server code). Clients go through `submit`.
+   */
+  commit(auth: RuleAuth | null, writes: readonly Write[], options: CommitOptions = {}): DocChange[] {
+    if (!options.admin) this.checkFailure('commit');
+    const changes = this.checkedChanges(auth, writes, options);
+    this.store.apply(changes);
+    this.persist(changes.map((c) => docEntry(c.path, c.after)));
+    return changes;
+  }
+
+  /**
+   * A client's commit, answered only once it is stored: checked (account, preconditions, rules),
+   * written to the storage's journal, and only then applied and shown to listeners. A commit that
+   * cannot be stored fails "unavailable" and changes nothing; one whose preconditions no longer
+   * hold fails "aborted". Commits run one after another, each on the state the one before left.
+   */
+  submit(auth: RuleAuth | null, writes: readonly Write[], options: SubmitOptions = {}): Promise<DocChange[]> {
+    const run = this.commitChain.then(() => this.storeAndApply(auth, writes, options));
+    this.commitChain = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Fails "aborted" when another transaction that lost a race on one of these documents has the
+   * turn, or when one of them changed; either way the transaction lines up for its turn.
+   */
+  private awaitTurn(id: string, preconditions: readonly Precondition[]): void {
+    const now = Date.now();
+    const lineUp = (path: string) => {
+      const line = this.turns.get(path) ?? [];
+      if (!line.some((t) => t.id === id)) line.push({ id, since: now });
+      this.turns.set(path, line);
+    };
+    for (const p of preconditions) {
+      const line = (this.turns.get(p.path) ?? []).filter((t) => t.id === id || now - t.since < TURN_KEPT_MS);
+      if (line.length === 0) this.turns.delete(p.path);
+      else this.turns.set(p.path, line);
+      if (line.length > 0 && line[0].id !== id) {
+        lineUp(p.path);
+        throw new StoreError('aborted', `Another transaction goes first on ${p.path}; run again`);
+      }
+    }
+    const broken = this.store.brokenPrecondition(preconditions);
+    if (broken) {
+      lineUp(broken.path);
+      throw new StoreError(
+        'aborted',
+        `The document ${broken.path} changed since it was read; the transaction must run again`,
+      );
+    }
+  }
+
+  /** Gives up the turns of a transaction that committed or failed for good. */
+  endTransaction(id: string): void {
+    for (const [path, line] of this.turns) {
+      const rest = line.filter((t) => t.id !== id);
+      if (rest.length === 0) this.turns.delete(path);
+      else this.turns.set(path, rest);
+    }
+  }
+
+  private async storeAndApply(
+    auth: RuleAuth | null,
+    writes: readonly Write[],
+    options: SubmitOptions,
+  ): Promise<DocChange[]> {
+    if (!options.admin) this.checkFailure('commit');
+    for (let round = 0; ; round++) {
+      // What the checks rest on: the written and read documents, the caller's own document (its
+      // collaboration grants rights) and the accounts.
+      const watched = new Set<string>([
+        ...writes.map((w) => w.path),
+        ...(options.preconditions ?? []).map((p) => p.path),
+      ]);
+      if (auth) watched.add(`users/${auth.uid}`);
+      const seen = new Map([...watched].map((path) => [path, this.store.get(path)]));
+      const accountChanges = this.accountChanges;
+      if (options.transaction) {
+        this.checkPreconditionRights(auth, options);
+        this.awaitTurn(options.transaction, options.preconditions ?? []);
+      }
+      const changes = this.checkedChanges(auth, writes, options);
+      if (options.transaction) this.endTransaction(options.transaction);
+      if (changes.length === 0) {
+        options.onApplied?.();
+        return changes;
+      }
+      try {
+        await this.persistence.store(
+          changes.map((c) => docEntry(c.path, c.after)),
+          changes.map((c) => docEntry(c.path, c.before)),
+        );
+      } catch (error) {
+        throw new StoreError(
+          'unavailable',
+          `The write could not be stored: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      const unchanged =
+        accountChanges === this.accountChanges &&
+        [...seen].every(([path, doc]) => this.store.get(path) === doc);
+      if (unchanged) {
+        this.store.apply(changes);
+        options.onApplied?.();
+        return changes;
+      }
+      // Server code changed what this commit rests on while it was being stored: the storage goes
+      // back to what the cloud holds, and the commit is worked out again on the new state.
+      this.persist(changes.map((c) => docEntry(c.path, this.store.get(c.path))));
+      if (round >= 4) throw new StoreError('aborted', 'Too much contention on these documents.');
+    }
   }
 
   /** Reads one document with the caller's rights. */
   getDocument(auth: RuleAuth | null, path: string): StoredDoc | undefined {
     this.checkFailure('read');
+    splitDocPath(path);
     this.assertRead(auth, path);
     return this.store.get(path);
   }
@@ -212,12 +444,12 @@ export class LocalCloud {
 
   /** Fails "permission-denied" unless the caller may read the document or list the collection at `path`. */
   assertRead(auth: RuleAuth | null, path: string): void {
-    if (!canRead(auth, path, this.lookup))
-      throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+    this.assertEnabled(auth);
+    if (!canRead(auth, path, this.lookup)) throw new StoreError('permission-denied', REFUSED);
   }
 
   mayRead(auth: RuleAuth | null, path: string): boolean {
-    return canRead(auth, path, this.lookup);
+    return !this.isDisabled(auth) && canRead(auth, path, this.lookup);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -225,6 +457,16 @@ export class LocalCloud {
 
   private persistAccount(account: Account): void {
     this.persist([{ kind: 'account', id: account.uid, value: account }]);
+    this.accountChanges++;
+    for (const listener of [...this.accountListeners]) listener(account.uid);
+  }
+
+  /** Calls back with the uid whenever an account is made or changes (disabled, linked, signed in). */
+  onAccountChange(listener: (uid: string) => void): () => void {
+    this.accountListeners.add(listener);
+    return () => {
+      this.accountListeners.delete(listener);
+    };
   }
 
   signInAnonymously(): Account {
@@ -279,7 +521,7 @@ export class LocalCloud {
     if (!options.admin) this.checkFailure('upload');
     const clean = normaliseFilePath(path);
     if (!clean) throw new StoreError('invalid-argument', `Invalid storage path "${path}"`);
-    if (!options.admin && !canWriteFile(auth, clean)) {
+    if (!options.admin && (this.isDisabled(auth) || !canWriteFile(auth, clean))) {
       throw new StoreError('unauthorized', `User does not have permission to access '${clean}'.`);
     }
     const size = base64Size(base64);
@@ -305,7 +547,7 @@ export class LocalCloud {
     if (!options.admin) this.checkFailure('download');
     const clean = normaliseFilePath(path);
     if (!clean) throw new StoreError('invalid-argument', `Invalid storage path "${path}"`);
-    if (!options.admin && !canReadFile(auth, clean, this.lookup)) {
+    if (!options.admin && (this.isDisabled(auth) || !canReadFile(auth, clean, this.lookup))) {
       throw new StoreError('unauthorized', `User does not have permission to access '${clean}'.`);
     }
     const file = this.files.get(clean);
@@ -321,7 +563,7 @@ export class LocalCloud {
   deleteFile(auth: RuleAuth | null, path: string, options: { admin?: boolean } = {}): void {
     const clean = normaliseFilePath(path);
     if (!clean) throw new StoreError('invalid-argument', `Invalid storage path "${path}"`);
-    if (!options.admin && !canWriteFile(auth, clean)) {
+    if (!options.admin && (this.isDisabled(auth) || !canWriteFile(auth, clean))) {
       throw new StoreError('unauthorized', `User does not have permission to access '${clean}'.`);
     }
     if (!this.files.has(clean)) throw new StoreError('object-not-found', `Object '${clean}' does not exist.`);
@@ -374,6 +616,7 @@ export class LocalCloud {
    */
   async call(name: string, data: unknown, uid: string | null): Promise<unknown> {
     this.checkFailureAsHttps();
+    if (uid && this.isDisabled({ uid })) throw new HttpsError('unauthenticated', DISABLED);
     const handler = getCallable(name);
     if (!handler) throw new HttpsError('not-found', 'NOT FOUND');
     const payload = data === undefined ? null : JSON.parse(JSON.stringify(data ?? null));

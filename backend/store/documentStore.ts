@@ -5,6 +5,7 @@
  */
 import { Timestamp, type PlainMap } from '../core/values';
 import { StoreError } from './errors';
+import { checkDocumentSize, checkPathSegment } from './limits';
 import { matchesQuery, queryComparator, validateQuery, type QuerySpec } from './query';
 import { applyWrite, type Write } from './writes';
 
@@ -26,12 +27,22 @@ export interface DocChange {
 
 export type ChangeListener = (changes: readonly DocChange[]) => void;
 
+/**
+ * What a commit requires of a document that its writer read: the update time it had then, or null
+ * when it did not exist. A transaction commits only while all of them still hold.
+ */
+export interface Precondition {
+  readonly path: string;
+  readonly updateTime: Timestamp | null;
+}
+
 /** Splits a document path into its collection path and id; fails for anything else. */
 export function splitDocPath(path: string): { collectionPath: string; id: string } {
-  const segments = path.split('/');
-  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) {
-    throw new StoreError('invalid-argument', `"${path}" is not a document path`);
+  const segments = typeof path === 'string' ? path.split('/') : [];
+  if (segments.length < 2 || segments.length % 2 !== 0) {
+    throw new StoreError('invalid-argument', `"${String(path)}" is not a document path`);
   }
+  for (const segment of segments) checkPathSegment(segment, path);
   return { collectionPath: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
 }
 
@@ -153,9 +164,31 @@ export class DocumentStore {
     for (const [path, after] of working) {
       const before = original.get(path) ?? null;
       if (before === null && after === null) continue;
+      if (after !== null) checkDocumentSize(path, after.data);
       changes.push({ path, collectionPath: splitDocPath(path).collectionPath, before, after });
     }
     return changes;
+  }
+
+  /** The first precondition that no longer holds for the documents as they are now. */
+  brokenPrecondition(preconditions: readonly Precondition[]): Precondition | undefined {
+    return preconditions.find((p) => {
+      const current = this.docs.get(p.path);
+      return p.updateTime === null
+        ? current !== undefined
+        : current === undefined || !current.updateTime.isEqual(p.updateTime);
+    });
+  }
+
+  /** Fails "aborted" unless every precondition holds for the documents as they are now. */
+  checkPreconditions(preconditions: readonly Precondition[]): void {
+    const broken = this.brokenPrecondition(preconditions);
+    if (broken) {
+      throw new StoreError(
+        'aborted',
+        `The document ${broken.path} changed since it was read; the transaction must run again`,
+      );
+    }
   }
 
   /** Applies prepared changes and tells the change listeners. */

@@ -13,6 +13,7 @@ import {
   type PlainMap,
 } from '../core/values';
 import { StoreError } from './errors';
+import { MAX_NESTING_DEPTH, checkFieldName, nestingTooDeep } from './limits';
 
 export type Write =
   | { readonly kind: 'set'; readonly path: string; readonly data: PlainMap; readonly merge: boolean }
@@ -46,6 +47,9 @@ function plainOf(value: unknown, path: string[], transforms: Transform[], inArra
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) return value;
   if (value instanceof Date) return Timestamp.fromDate(value);
+  // A map or array at field path length n sits n levels below the document.
+  if ((Array.isArray(value) || isPlainMap(value)) && path.length > MAX_NESTING_DEPTH)
+    throw nestingTooDeep(path);
   if (Array.isArray(value)) {
     return value.map((v, i) => {
       if (Array.isArray(v))
@@ -56,6 +60,7 @@ function plainOf(value: unknown, path: string[], transforms: Transform[], inArra
   if (isPlainMap(value)) {
     const out: PlainMap = {};
     for (const key of Object.keys(value)) {
+      checkFieldName(key, path);
       const v = plainOf(value[key], [...path, key], transforms, inArray);
       if (!(value[key] instanceof FieldValue)) out[key] = v;
     }
@@ -104,9 +109,12 @@ function deletePath(data: PlainMap, path: readonly string[]): void {
 /** Leaf field paths of a map for a merge: nested maps are walked, everything else is a leaf. */
 function leaves(value: PlainMap, prefix: string[], out: [string[], unknown][]): void {
   for (const key of Object.keys(value)) {
+    checkFieldName(key, prefix);
     const v = value[key];
-    if (isPlainMap(v) && Object.keys(v).length > 0) leaves(v, [...prefix, key], out);
-    else out.push([[...prefix, key], v]);
+    if (isPlainMap(v) && Object.keys(v).length > 0) {
+      if (prefix.length + 1 > MAX_NESTING_DEPTH) throw nestingTooDeep([...prefix, key]);
+      leaves(v, [...prefix, key], out);
+    } else out.push([[...prefix, key], v]);
   }
 }
 
@@ -189,6 +197,9 @@ export function applyWrite(before: PlainMap | undefined, write: Write, time: Tim
     } catch {
       throw new StoreError('invalid-argument', `Invalid field path "${fieldPath}"`);
     }
+    path.forEach((name, i) => checkFieldName(name, path.slice(0, i)));
+    // Each segment before the last names a map that the update makes or enters.
+    if (path.length - 1 > MAX_NESTING_DEPTH) throw nestingTooDeep(path);
     const plain = plainOf(value, path, transforms, false);
     if (!(value instanceof FieldValue)) setPath(out, path, plain);
   }

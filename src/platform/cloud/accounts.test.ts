@@ -110,7 +110,7 @@ describe('disabled accounts', () => {
     expect(auth.currentUser).toBeNull();
   });
 
-  it('come from disableUser, which also disables the user document; the session writes until a reload ends it', async () => {
+  it('come from disableUser, which also disables the user document; the session may do nothing more', async () => {
     const user = (await signInWithCredential(auth, google('erin'))).user;
     await setDoc(doc(getFirestore(), `users/${user.uid}`), {
       isEnabled: true,
@@ -124,7 +124,10 @@ describe('disabled accounts', () => {
       pushTokens: [],
       name: 'E',
     });
-    await setDoc(doc(getFirestore(), `users/${user.uid}/countdown/c`), { title: 'still allowed' });
+    await expect(
+      setDoc(doc(getFirestore(), `users/${user.uid}/countdown/c`), { title: 'too late' }),
+    ).rejects.toMatchObject({ code: 'firestore/permission-denied' });
+    expect(fakeCloud.read(`users/${user.uid}/countdown/c`)).toBeUndefined();
     await expect(reload(user)).rejects.toMatchObject({ code: 'auth/user-disabled' });
     expect(auth.currentUser).toBeNull();
     await expect(signInWithCredential(auth, google('erin'))).rejects.toMatchObject({

@@ -14,6 +14,7 @@ import { FieldValue, Timestamp, isPlainMap, type PlainMap } from '../../../backe
 import { makeError } from './errors';
 import { doc as portDoc, getFirestore as portFirestore } from './port';
 import { portSentinels } from './sentinels';
+import { updateFields } from './writeArgs';
 import type {
   AuthBackend,
   AuthCredential,
@@ -27,6 +28,8 @@ import type {
   QuerySnapshot,
   SnapshotMetadata,
   SnapshotOptions,
+  Transaction,
+  TransactionOptions,
   User,
   UserCredential,
 } from './types';
@@ -171,6 +174,83 @@ function metadataOfFile(m: st.FullMetadata): FullMetadata {
   };
 }
 
+/** An error of the caller's own function, carried past the SDK unchanged (the SDK never runs it again). */
+class CallerFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** The SDK's transaction runner, as `runSdkTransaction` needs it (tests hand in a stand-in). */
+export type SdkTransactionRunner = <T>(
+  updateFunction: (transaction: fs.Transaction) => Promise<T>,
+  options: fs.TransactionOptions | undefined,
+) => Promise<T>;
+
+/**
+ * A port transaction on the SDK's: the SDK reads, retries and commits; values cross the seam
+ * converted, the SDK's failures reach the caller with the port's codes, and an error that the
+ * SDK raised inside the function goes back to the SDK as it was, so that it decides on a retry.
+ */
+export function runSdkTransaction<T>(
+  run: SdkTransactionRunner,
+  docOf: (path: string) => fs.DocumentReference,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options: TransactionOptions,
+): Promise<T> {
+  const sdkErrors = new WeakMap<object, unknown>();
+  const mapped = (error: unknown) => {
+    const portError = toCloudError('firestore', error);
+    sdkErrors.set(portError, error);
+    return portError;
+  };
+  const sdkStep = <R>(step: () => R): R => {
+    try {
+      return step();
+    } catch (error) {
+      throw mapped(error);
+    }
+  };
+  return run(
+    async (t) => {
+      const transaction: Transaction = {
+        async get(ref) {
+          try {
+            return wrapDoc(await t.get(docOf(ref.path))) as never;
+          } catch (error) {
+            throw mapped(error);
+          }
+        },
+        set(ref, data, setOptions) {
+          sdkStep(() =>
+            t.set(docOf(ref.path), toFirebase(data) as fs.DocumentData, { merge: !!setOptions?.merge }),
+          );
+          return transaction;
+        },
+        update(ref: { path: string }, ...args: unknown[]) {
+          const fields = updateFields(args);
+          sdkStep(() =>
+            t.update(docOf(ref.path), Object.fromEntries(fields.map(([f, v]) => [f, toFirebase(v)]))),
+          );
+          return transaction;
+        },
+        delete(ref) {
+          sdkStep(() => t.delete(docOf(ref.path)));
+          return transaction;
+        },
+      } as Transaction;
+      try {
+        return await updateFunction(transaction);
+      } catch (error) {
+        if (error && typeof error === 'object' && sdkErrors.has(error)) throw sdkErrors.get(error);
+        throw new CallerFailure(error);
+      }
+    },
+    options.maxAttempts === undefined ? undefined : { maxAttempts: options.maxAttempts },
+  ).catch((error: unknown) => {
+    if (error instanceof CallerFailure) throw error.error;
+    throw toCloudError('firestore', error);
+  });
+}
+
 export function createFirebaseBackend(app: FirebaseApp, options: FirebaseBackendOptions = {}): CloudBackend {
   const db = fs.getFirestore(app);
   const auth = options.auth ?? fa.getAuth(app);
@@ -263,6 +343,13 @@ export function createFirebaseBackend(app: FirebaseApp, options: FirebaseBackend
         throw toCloudError('firestore', e);
       }
     },
+    runTransaction: (updateFunction, transactionOptions) =>
+      runSdkTransaction(
+        (update, sdkOptions) => fs.runTransaction(db, update, sdkOptions),
+        (path) => fs.doc(db, path),
+        updateFunction,
+        transactionOptions,
+      ),
     sentinels: portSentinels,
     auth: authBackend,
     async call(name, data) {

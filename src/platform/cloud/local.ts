@@ -28,6 +28,7 @@ import { makeError, type CloudService } from './errors';
 import { doc as docRef, getFirestore } from './port';
 import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
 import { portSentinels } from './sentinels';
+import { runTransactionLoop } from './transaction';
 import type {
   AuthBackend,
   AuthCredential,
@@ -215,9 +216,26 @@ interface PendingWrite {
   readonly localTime: Timestamp;
 }
 
+/**
+ * A written value as it is at the call, so that the caller changing its objects afterwards changes
+ * neither the pending view nor what reaches the server. Sentinels and timestamps are immutable.
+ */
+function captured(value: unknown): unknown {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) return value.map(captured);
+  if (isPlainMap(value)) {
+    const out: PlainMap = {};
+    for (const key of Object.keys(value)) out[key] = captured(value[key]);
+    return out;
+  }
+  return value;
+}
+
 function toWrite(w: PortWrite): Write {
-  if (w.kind === 'set') return { kind: 'set', path: w.path, data: w.data, merge: w.merge };
-  if (w.kind === 'update') return { kind: 'update', path: w.path, fields: w.fields };
+  if (w.kind === 'set')
+    return { kind: 'set', path: w.path, data: captured(w.data) as PlainMap, merge: w.merge };
+  if (w.kind === 'update')
+    return { kind: 'update', path: w.path, fields: w.fields.map(([f, v]) => [f, captured(v)] as const) };
   return { kind: 'delete', path: w.path };
 }
 
@@ -321,6 +339,7 @@ export function createLocalBackend(
   let closed = false;
   let sendChain: Promise<void> = Promise.resolve();
   let unsubscribeCloud: (() => void) | null = null;
+  let unsubscribeAccounts: (() => void) | null = null;
 
   let currentUser: LocalUser | null = null;
   const authListeners = new Set<(user: User | null) => void>();
@@ -335,6 +354,11 @@ export function createLocalBackend(
         dirty.add(change.path);
         if (change.path.split('/').length === 2) recheckAccess = true;
       }
+      queueFlush();
+    });
+    // A disabled account loses its listeners at once.
+    unsubscribeAccounts = cloud.onAccountChange(() => {
+      recheckAccess = true;
       queueFlush();
     });
   });
@@ -588,7 +612,7 @@ export function createLocalBackend(
   }
 
   /** Checks what can be checked before the server: the number of writes and the values. */
-  function validate(writes: Write[]): void {
+  function validate(writes: readonly Write[]): void {
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw new StoreError(
         'invalid-argument',
@@ -601,22 +625,36 @@ export function createLocalBackend(
     }
   }
 
+  /** The port's writes checked as far as the client can, and captured as they are now. */
+  function prepareWrites(portWrites: readonly PortWrite[]): Write[] {
+    for (const w of portWrites) {
+      const segments = w.path.split('/');
+      if (segments.length % 2 !== 0 || segments.some((s) => !s))
+        throw new StoreError('invalid-argument', `"${w.path}" is not a document path`);
+    }
+    validate(portWrites as readonly Write[]);
+    return portWrites.map(toWrite);
+  }
+
   function commit(portWrites: readonly PortWrite[]): Promise<void> {
     if (closed) return Promise.reject(makeError('firestore', 'unavailable', 'The cloud was closed'));
-    const writes = portWrites.map(toWrite);
+    let writes: Write[];
     try {
-      for (const w of writes) {
-        const segments = w.path.split('/');
-        if (segments.length % 2 !== 0 || segments.some((s) => !s))
-          throw new StoreError('invalid-argument', `"${w.path}" is not a document path`);
-      }
-      validate(writes);
+      writes = prepareWrites(portWrites);
     } catch (error) {
       return Promise.reject(toCloudError('firestore', error));
     }
     if (writes.length === 0) return nextTaskPromise();
     const added = addPending(writes, Timestamp.now());
     flushSoon();
+    let answered = false;
+    // The pending state goes when the cloud applies the commit (in the same step, so that nobody
+    // sees it twice) or when it refuses it.
+    const answer = () => {
+      if (answered) return;
+      answered = true;
+      removePending(added);
+    };
     return new Promise<void>((resolve, reject) => {
       sendChain = sendChain.then(async () => {
         const cloud = await cloudReady;
@@ -624,16 +662,56 @@ export function createLocalBackend(
         await nextTaskPromise();
         let failure: CloudError | null = null;
         try {
-          cloud.commit(uidNow(), writes);
+          await cloud.submit(uidNow(), writes, { onApplied: answer });
         } catch (error) {
           failure = toCloudError('firestore', error);
         }
-        removePending(added);
+        answer();
         flush();
         if (failure) reject(failure);
         else resolve();
       });
     });
+  }
+
+  // -- transactions ------------------------------------------------------------------------
+
+  function runTransaction<T>(
+    updateFunction: Parameters<typeof runTransactionLoop<T>>[1],
+    transactionOptions: Parameters<typeof runTransactionLoop<T>>[2],
+  ): Promise<T> {
+    return runTransactionLoop(
+      {
+        async read(path) {
+          const cloud = await serverTrip();
+          let stored: StoredDoc | undefined;
+          try {
+            stored = cloud.getDocument(uidNow(), path);
+          } catch (error) {
+            throw toCloudError('firestore', error);
+          }
+          // A transaction reads the server's state, never this device's pending writes.
+          return {
+            snapshot: makeDocSnapshot(path, stored?.data, false),
+            updateTime: stored?.updateTime ?? null,
+          };
+        },
+        async commit(portWrites, preconditions, id) {
+          if (closed) throw makeError('firestore', 'unavailable', 'The cloud was closed');
+          const cloud = await serverTrip();
+          try {
+            await cloud.submit(uidNow(), prepareWrites(portWrites), { preconditions, transaction: id });
+          } catch (error) {
+            throw toCloudError('firestore', error);
+          }
+        },
+        end(id) {
+          cloudNow?.endTransaction(id);
+        },
+      },
+      updateFunction,
+      transactionOptions,
+    );
   }
 
   // -- reads -------------------------------------------------------------------------------
@@ -776,7 +854,9 @@ export function createLocalBackend(
           const cloud = await cloudReady;
           const uid = await session.getItem(sessionKey).catch(() => null);
           const account = uid ? cloud.accounts.get(uid) : undefined;
-          if (account) currentUser = new LocalUser(account, reloadUser);
+          // Like the real service at its first token refresh: a disabled account's session ends.
+          if (account?.disabled) await session.removeItem(sessionKey).catch(() => undefined);
+          else if (account) currentUser = new LocalUser(account, reloadUser);
         })();
       }
       return restored;
@@ -924,6 +1004,7 @@ export function createLocalBackend(
       });
     },
     commit,
+    runTransaction,
     sentinels: portSentinels,
     auth,
     async call(name, data) {
@@ -1006,6 +1087,7 @@ export function createLocalBackend(
     close() {
       closed = true;
       unsubscribeCloud?.();
+      unsubscribeAccounts?.();
       for (const l of listeners) l.active = false;
       listeners.clear();
       authListeners.clear();

@@ -5,6 +5,7 @@
 import { FieldValue, Timestamp } from '../../../backend/core/values';
 import { makeError } from './errors';
 import { parseDocumentPath, parseCollectionPath, joinPath } from './paths';
+import { checkData, updateFields } from './writeArgs';
 import type {
   Auth,
   AuthCredential,
@@ -32,6 +33,8 @@ import type {
   SnapshotObserver,
   StorageReference,
   StringFormat,
+  Transaction,
+  TransactionOptions,
   Unsubscribe,
   UpdateData,
   UploadMetadata,
@@ -264,24 +267,6 @@ function isObserver(value: unknown): boolean {
   );
 }
 
-function checkData(data: unknown, what: string): asserts data is DocumentData {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) {
-    throw makeError('firestore', 'invalid-argument', `${what}() needs a map of fields`);
-  }
-}
-
-function updateFields(args: unknown[]): [string, unknown][] {
-  if (typeof args[0] === 'string') {
-    if (args.length % 2 !== 0)
-      throw makeError('firestore', 'invalid-argument', 'update() needs field and value pairs');
-    const pairs: [string, unknown][] = [];
-    for (let i = 0; i < args.length; i += 2) pairs.push([args[i] as string, args[i + 1]]);
-    return pairs;
-  }
-  checkData(args[0], 'update');
-  return Object.entries(args[0]);
-}
-
 /** Writes a whole document (replacing it), or merges the fields into it with `{ merge: true }`. */
 export function setDoc<T = DocumentData>(
   ref: DocumentReference<T>,
@@ -367,6 +352,27 @@ export function writeBatch(_db?: Firestore): WriteBatch {
     },
   } as WriteBatch;
   return batch;
+}
+
+/**
+ * Runs `updateFunction` as a transaction: its reads (`transaction.get`) come from the server and
+ * must all come before its writes; the writes commit together only if no document it read changed
+ * meanwhile, else the function runs again (5 attempts in all unless `maxAttempts` says otherwise),
+ * and after the last conflict the transaction fails "firestore/aborted" with nothing written.
+ * Resolves with the function's result of the attempt that committed.
+ */
+export function runTransaction<T>(
+  _db: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  const backend = getCloudBackend();
+  if (!backend.runTransaction) {
+    return Promise.reject(
+      makeError('firestore', 'unimplemented', `The ${backend.name} back end has no transactions`),
+    );
+  }
+  return backend.runTransaction(updateFunction, options ?? {});
 }
 
 export function serverTimestamp(): FieldValue {

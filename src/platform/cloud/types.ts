@@ -182,6 +182,28 @@ export interface WriteBatch {
   commit(): Promise<void>;
 }
 
+export interface TransactionOptions {
+  /** How often the function runs before the transaction fails (5 unless given; at least 1). */
+  readonly maxAttempts?: number;
+}
+
+/**
+ * The handle a transaction's function gets: reads first (from the server, never local pending
+ * writes), then writes; the writes commit together only if no document read changed meanwhile.
+ */
+export interface Transaction {
+  get<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
+  set<T>(ref: DocumentReference<T>, data: DocumentData, options?: SetOptions): Transaction;
+  update<T>(ref: DocumentReference<T>, data: UpdateData): Transaction;
+  update<T>(
+    ref: DocumentReference<T>,
+    field: string,
+    value: unknown,
+    ...moreFieldsAndValues: unknown[]
+  ): Transaction;
+  delete<T>(ref: DocumentReference<T>): Transaction;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
@@ -334,6 +356,11 @@ export interface CloudBackend {
   ): Unsubscribe;
   /** Commits writes as one atomic request. */
   commit(writes: readonly PortWrite[]): Promise<void>;
+  /** Runs a transaction (see `runTransaction` of the port); a back end without it refuses transactions. */
+  runTransaction?<T>(
+    updateFunction: (transaction: Transaction) => Promise<T>,
+    options: TransactionOptions,
+  ): Promise<T>;
   sentinels: SentinelFactory;
 
   // accounts

@@ -204,6 +204,18 @@ export const fakeCloud = {
     setCloudBackend(state.backend);
   },
   /**
+   * Starts the whole cloud again from what its storage holds (what was not stored is gone), with
+   * the app on this device started again over it.
+   */
+  async restartCloud(): Promise<void> {
+    for (const device of state.devices.values()) device.backend.close();
+    state.cloud = await LocalCloud.open({ storage: state.cloud.kv });
+    state.devices.clear();
+    state.backend = makeBackend(state.cloud, state.session);
+    state.devices.set(state.device, { backend: state.backend, session: state.session });
+    setCloudBackend(state.backend);
+  },
+  /**
    * Points the data port at another device of the same cloud, made on first use with its own
    * session and listeners ("main" is the first one). Each device keeps its listeners running.
    */
