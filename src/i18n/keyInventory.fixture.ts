@@ -544,6 +544,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'exportGuestlistPdf',
     'exportGuestlistXls',
   ],
+  IdentityPicker: ['continue_button', 'email_label', 'note', 'title'],
   InAppAds: [
     'in_app_ad_themes_subtitle',
     'in_app_ad_themes_title',

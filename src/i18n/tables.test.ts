@@ -148,7 +148,7 @@ function flatKeys(table: LanguageTable): string[] {
 describe('English table', () => {
   it('holds every key that the screens look up, and no other', () => {
     const inventory = Object.entries(KEY_INVENTORY).flatMap(([ns, keys]) => keys.map((k) => `${ns}.${k}`));
-    expect(Object.keys(KEY_INVENTORY)).toHaveLength(66);
+    expect(Object.keys(KEY_INVENTORY)).toHaveLength(67);
     expect(flatKeys(en).sort()).toEqual([...inventory].sort());
   });
 

@@ -597,6 +597,12 @@ export const de: TranslatedTable = {
     exportGuestlistPdf: 'Als .pdf exportieren',
     exportGuestlistXls: 'Als .excel exportieren',
   },
+  IdentityPicker: {
+    continue_button: "Weiter",
+    email_label: "E-Mail-Adresse",
+    note: "Lokale Cloud: Wähle die Identität, mit der du dich anmeldest.",
+    title: "Anmelden mit {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Jetzt entdecken',
     in_app_ad_themes_title: 'Tolle Countdown-Layouts',

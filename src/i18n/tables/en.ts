@@ -598,6 +598,12 @@ export const en = {
     exportGuestlistPdf: 'Export as .pdf',
     exportGuestlistXls: 'Export as .excel',
   },
+  IdentityPicker: {
+    continue_button: "Continue",
+    email_label: "E-mail address",
+    note: "Local cloud: choose the identity to sign in with.",
+    title: "Sign in with {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Discover now',
     in_app_ad_themes_title: 'Cool timer layouts',

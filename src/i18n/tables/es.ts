@@ -592,6 +592,12 @@ export const es: TranslatedTable = {
     exportGuestlistPdf: 'Exportar como .pdf',
     exportGuestlistXls: 'Exportar como .excel',
   },
+  IdentityPicker: {
+    continue_button: "Continuar",
+    email_label: "Correo electrónico",
+    note: "Nube local: elige la identidad con la que quieres iniciar sesión.",
+    title: "Iniciar sesión con {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Descúbrelos',
     in_app_ad_themes_title: 'Diseños geniales para tu cuenta atrás',

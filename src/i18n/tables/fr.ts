@@ -601,6 +601,12 @@ export const fr: TranslatedTable = {
     exportGuestlistPdf: 'Exporter en .pdf',
     exportGuestlistXls: 'Exporter en .excel',
   },
+  IdentityPicker: {
+    continue_button: "Continuer",
+    email_label: "Adresse e-mail",
+    note: "Cloud local : choisissez l’identité avec laquelle vous connecter.",
+    title: "Se connecter avec {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'À découvrir',
     in_app_ad_themes_title: 'De superbes mises en page',

@@ -600,6 +600,12 @@ export const ms: TranslatedTable = {
     exportGuestlistPdf: 'Eksport sebagai .pdf',
     exportGuestlistXls: 'Eksport sebagai .excel',
   },
+  IdentityPicker: {
+    continue_button: "Teruskan",
+    email_label: "Alamat e-mel",
+    note: "Awan tempatan: pilih identiti untuk log masuk.",
+    title: "Log masuk dengan {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Terokai sekarang',
     in_app_ad_themes_title: 'Susun atur kiraan detik yang menarik',

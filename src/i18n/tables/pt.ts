@@ -605,6 +605,12 @@ export const pt: TranslatedTable = {
     exportGuestlistPdf: 'Exportar como .pdf',
     exportGuestlistXls: 'Exportar como .excel',
   },
+  IdentityPicker: {
+    continue_button: "Continuar",
+    email_label: "Endereço de e-mail",
+    note: "Nuvem local: escolha a identidade para entrar.",
+    title: "Entrar com {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Descubra agora',
     in_app_ad_themes_title: 'Layouts incríveis para a contagem',

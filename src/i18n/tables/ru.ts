@@ -602,6 +602,12 @@ export const ru: TranslatedTable = {
     exportGuestlistPdf: 'Экспорт в .pdf',
     exportGuestlistXls: 'Экспорт в .excel',
   },
+  IdentityPicker: {
+    continue_button: "Продолжить",
+    email_label: "Адрес эл. почты",
+    note: "Локальное облако: выберите учётную запись для входа.",
+    title: "Войти через {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Посмотреть',
     in_app_ad_themes_title: 'Красивое оформление отсчёта',

@@ -601,6 +601,12 @@ export const tr: TranslatedTable = {
     exportGuestlistPdf: '.pdf olarak dışa aktar',
     exportGuestlistXls: '.excel olarak dışa aktar',
   },
+  IdentityPicker: {
+    continue_button: "Devam",
+    email_label: "E-posta adresi",
+    note: "Yerel bulut: giriş yapacağınız kimliği seçin.",
+    title: "{{provider}} ile giriş yap",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Hemen keşfedin',
     in_app_ad_themes_title: 'Harika geri sayım düzenleri',

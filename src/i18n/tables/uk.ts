@@ -601,6 +601,12 @@ export const uk: TranslatedTable = {
     exportGuestlistPdf: 'Експорт у .pdf',
     exportGuestlistXls: 'Експорт у .excel',
   },
+  IdentityPicker: {
+    continue_button: "Продовжити",
+    email_label: "Адреса ел. пошти",
+    note: "Локальна хмара: виберіть обліковий запис для входу.",
+    title: "Увійти через {{provider}}",
+  },
   InAppAds: {
     in_app_ad_themes_subtitle: 'Переглянути',
     in_app_ad_themes_title: 'Гарне оформлення відліку',
