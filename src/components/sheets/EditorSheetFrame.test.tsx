@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
@@ -33,20 +33,22 @@ function TaskEditor(props: {
   );
 }
 
-function setup(extra: Partial<Parameters<typeof TaskEditor>[0]> = {}) {
+async function setup(extra: Partial<Parameters<typeof TaskEditor>[0]> = {}) {
   const calls: string[] = [];
   const onAdd = jest.fn(() => calls.push('add'));
   const onDelete = jest.fn(() => calls.push('delete'));
   const onClose = jest.fn(() => calls.push('close'));
   render(<TaskEditor onAdd={onAdd} onDelete={onDelete} onClose={onClose} {...extra} />);
+  // The icon font reports itself loaded a moment after the first draw.
+  await act(async () => {});
   return { calls, onAdd, onDelete, onClose };
 }
 
 const saveDisabled = () => screen.getByTestId('modal-header-save').props.accessibilityState?.disabled;
 
 describe('EditorSheetFrame', () => {
-  it('adding: save stays disabled while the title is blank, then saves and closes', () => {
-    const { calls, onAdd } = setup();
+  it('adding: save stays disabled while the title is blank, then saves and closes', async () => {
+    const { calls, onAdd } = await setup();
     expect(screen.getByText('New task')).toBeTruthy();
     expect(screen.queryByTestId('editor-sheet-delete-row')).toBeNull();
     expect(saveDisabled()).toBe(true);
@@ -62,9 +64,9 @@ describe('EditorSheetFrame', () => {
     expect(calls).toEqual(['add', 'close']);
   });
 
-  it('editing: shows the delete row, which hands on the record as given and closes', () => {
+  it('editing: shows the delete row, which hands on the record as given and closes', async () => {
     const task = { id: 't1', title: 'Flowers' };
-    const { calls, onDelete } = setup({ item: task });
+    const { calls, onDelete } = await setup({ item: task });
     expect(screen.getByText('Edit task')).toBeTruthy();
     expect(saveDisabled()).toBe(false);
     fireEvent.changeText(screen.getByTestId('title-input'), 'Changed');
@@ -73,20 +75,20 @@ describe('EditorSheetFrame', () => {
     expect(calls).toEqual(['delete', 'close']);
   });
 
-  it('close saves nothing', () => {
-    const { calls } = setup({ item: { id: 't1', title: 'Flowers' } });
+  it('close saves nothing', async () => {
+    const { calls } = await setup({ item: { id: 't1', title: 'Flowers' } });
     fireEvent.press(screen.getByTestId('modal-header-close'));
     expect(calls).toEqual(['close']);
   });
 
-  it('counts blanks as text when the editor says so', () => {
-    setup({ blanksCountAsText: true });
+  it('counts blanks as text when the editor says so', async () => {
+    await setup({ blanksCountAsText: true });
     fireEvent.changeText(screen.getByTestId('title-input'), '  ');
     expect(saveDisabled()).toBe(false);
   });
 
-  it('draws the header after the form, so it lies over it', () => {
-    setup();
+  it('draws the header after the form, so it lies over it', async () => {
+    await setup();
     const sheet = screen.getByTestId('editor-sheet');
     const order = sheet.children.map((child) =>
       typeof child === 'string' ? child : (child.type as { name?: string }).name,

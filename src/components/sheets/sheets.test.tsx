@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Keyboard, Text, TextInput } from 'react-native';
+import { Keyboard, Modal, Text, TextInput } from 'react-native';
 
 import { setPlatformOverride } from '../../platform';
 import { Colors, Metrics } from '../design';
@@ -36,10 +36,11 @@ describe('ModalHeader', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it('shows icons and no texts on Android', () => {
+  it('shows icons and no texts on Android', async () => {
     setPlatformOverride('android');
     const onSave = jest.fn();
     render(<ModalHeader title="Edit" onSave={onSave} />);
+    await act(async () => {});
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByText('CANCEL')).toBeNull();
@@ -55,15 +56,28 @@ describe('ModalHeader', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it('greys the Android check while save is disabled', () => {
+  it('greys the Android check while save is disabled', async () => {
     setPlatformOverride('android');
     render(<ModalHeader title="Edit" onSave={() => {}} saveDisabled />);
+    await act(async () => {});
     expect(screen.UNSAFE_getByProps({ name: 'check' }).props.color).toBe(Colors.allmost_black_50);
   });
 });
 
 describe('ActionSheetModal', () => {
   const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it('dims in a modal layer of its own, so the dimming lies over the navigation header too', async () => {
+    render(
+      <ActionSheetModal visible>
+        <Text>Choice</Text>
+      </ActionSheetModal>,
+    );
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(layer.props).toMatchObject({ transparent: true, visible: true });
+    expect(within(layer).getByTestId('action-sheet-backdrop')).toBeTruthy();
+    await waitFor(() => expect(within(layer).getByText('Choice')).toBeTruthy());
+  });
 
   it('shows its content only after the dimming, and closes after the backdrop has faded', async () => {
     const onClose = jest.fn();
