@@ -62,7 +62,7 @@ async function storedUsers(page: Page): Promise<StoredUser[]> {
 }
 
 async function openDrawer(page: Page) {
-  await page.getByLabel('menu').filter({ visible: true }).first().click();
+  await page.getByTestId('drawer-header-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('drawer-content').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(400);
 }

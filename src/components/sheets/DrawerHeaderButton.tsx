@@ -16,7 +16,7 @@ export function DrawerHeaderButton() {
     return (
       <HeaderBackButton
         testID="drawer-header-button"
-        accessibilityLabel="menu"
+        accessibilityLabel={localize('DrawerNavigator.menu_button_label')}
         tintColor={Colors.green}
         displayMode="minimal"
         backImage={() => <View>{Icons.drawer_menu}</View>}

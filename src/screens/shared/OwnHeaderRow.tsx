@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localize } from '../../i18n';
 import { Icons } from '../../theme';
 
 /** The header row that drawer screens without a stack header draw themselves: the drawer toggle first. */
@@ -13,7 +14,8 @@ export function OwnHeaderRow({ children }: { children?: ReactNode }) {
     <View style={[styles.row, { paddingTop: insets.top + 8 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="menu"
+        accessibilityLabel={localize('DrawerNavigator.menu_button_label')}
+        testID="drawer-header-button"
         hitSlop={12}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
