@@ -1,27 +1,21 @@
 import { useContext, useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Toast } from './Toast';
+import { ToastLayer } from './ToastLayer';
 import { registerToastHost, subscribeToasts, type ToastMessage } from './toastQueue';
 
 /** Space between the toast and the bottom edge (above the home indicator). */
 const BOTTOM_GAP = 32;
 
-/*
- * In the browser the layer is fixed to the window above the modal layers (react-native-web puts
- * modals at z-index 9999), so a toast also shows over an open sheet or alert. On the phone a
- * modal is a window of its own: a sheet that wants toasts over it mounts a ToastHost inside, and
- * the newest mounted host draws.
- */
-const layerPosition: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ position: 'fixed', zIndex: 10000 } as unknown as ViewStyle)
-    : { position: 'absolute' };
-
 /**
  * Draws the toast that `showToast` asked for at the bottom of the screen. The layer lets every
  * touch through and is a polite live region, so screen readers read the text out.
+ *
+ * In the browser the layer lies above every modal. On the phone a modal is a window of its own:
+ * a sheet that wants toasts over it mounts a ToastHost inside, and the newest mounted host draws
+ * (the app root's host takes over again when the sheet closes).
  */
 export function ToastHost() {
   const insets = useContext(SafeAreaInsetsContext);
@@ -49,19 +43,21 @@ export function ToastHost() {
   }, [shown]);
 
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.layer, layerPosition, { bottom: (insets?.bottom ?? 0) + BOTTOM_GAP }]}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      role="status"
-      testID="toast-host"
-    >
-      {shown ? <Toast key={shown.id} text={shown.text} /> : null}
-    </View>
+    <ToastLayer>
+      <View
+        pointerEvents="box-none"
+        style={[styles.layer, { bottom: (insets?.bottom ?? 0) + BOTTOM_GAP }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        role="status"
+        testID="toast-host"
+      >
+        {shown ? <Toast key={shown.id} text={shown.text} /> : null}
+      </View>
+    </ToastLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { left: 0, right: 0, alignItems: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

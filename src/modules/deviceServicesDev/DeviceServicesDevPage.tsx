@@ -22,6 +22,8 @@ import { LocalNotifications } from '../../services/LocalNotifications';
 import { updateAllWidgets } from '../../services/WidgetBridge';
 import { ConsentHost } from '../consent';
 import { ImageCropperHost } from '../imageCropper';
+import { ToastHost } from '../../components/feedback';
+import { SharedFacilitiesSection } from './SharedFacilitiesSection';
 
 const DAY = 86_400_000;
 
@@ -48,7 +50,8 @@ function StoredPicture({ name, folder }: { name: string; folder: string }) {
 
 /**
  * The device services' developer page (/dev/services in the browser build): pictures kept in
- * the image folder, reminders kept by the scheduler, the consent sheets and the widget refresh.
+ * the image folder, reminders kept by the scheduler, the consent sheets, the widget refresh and
+ * the shared facilities (capture, sharing, clipboard and toast, app state, JSON documents).
  */
 export default function DeviceServicesDevPage() {
   const [folder, setFolder] = useState('');
@@ -178,10 +181,13 @@ export default function DeviceServicesDevPage() {
           testID="refresh-widgets"
         />
         <Text testID="widget-refreshes">{`${refreshes} refreshes recorded`}</Text>
+
+        <SharedFacilitiesSection />
       </ScrollView>
       <ImageCropperHost />
       <ConsentHost />
       <AlertHost />
+      <ToastHost />
     </View>
   );
 }
