@@ -51,11 +51,17 @@ function sendFile(res, file, method) {
   });
 }
 
+/**
+ * `cloud` (optional) is the shared cloud server (backend/server/host.ts): it answers its own
+ * addresses under /cloud/ and takes the WebSocket upgrade on /cloud.
+ */
 function createServer({
   distDir = path.join(root, 'dist'),
   assetsDir = path.join(root, 'backend', 'appassets'),
+  cloud = null,
 } = {}) {
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
+    if (cloud && cloud.handleRequest(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);
       res.end();
@@ -85,16 +91,28 @@ function createServer({
     if (file && path.extname(file) && fs.existsSync(file)) sendFile(res, file, req.method);
     else sendFile(res, path.join(distDir, 'index.html'), req.method);
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!cloud || !cloud.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  return server;
 }
 
-/** Starts the server on 127.0.0.1; port 0 picks a free one. Resolves with the server and its address. */
+/**
+ * Starts the server on 127.0.0.1 (or `host`); port 0 picks a free one. Resolves with the server and
+ * its address.
+ */
 function startServer(options = {}) {
   const server = createServer(options);
+  const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
+    server.listen(options.port ?? 0, host, () => {
       const { port } = server.address();
-      resolve({ server, url: `http://127.0.0.1:${port}` });
+      const shown =
+        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      const url = `http://${shown}:${port}`;
+      options.cloud?.setOrigin?.(url);
+      resolve({ server, url });
     });
   });
 }

@@ -61,6 +61,8 @@ interface Connection {
   readonly id: number;
   readonly ws: WebSocket;
   readonly address: string;
+  /** The origin the client reached the server at, when its Host header named one. */
+  readonly origin: string | null;
   readonly connectedAt: number;
   hello: boolean;
   token: string | null;
@@ -182,7 +184,14 @@ export class CloudServer {
       socket.destroy();
       return true;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? ''));
+    // The address the client used (its Host header) is where its download addresses point.
+    const hostHeader = req.headers.host ?? '';
+    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : null;
+    this.wss.handleUpgrade(req, socket, head, (ws) =>
+      this.accept(ws, req.socket.remoteAddress ?? '', origin),
+    );
     return true;
   }
 
@@ -212,9 +221,9 @@ export class CloudServer {
   }
 
   /** The download address of a file: the server's origin now, the file's path and its token. */
-  downloadUrl(file: StoredFile): string {
+  downloadUrl(file: StoredFile, origin = this.options.origin()): string {
     const encoded = file.path.split('/').map(encodeURIComponent).join('/');
-    return `${this.options.origin()}${CLOUD_FILES_PATH}${encoded}?token=${file.token ?? ''}`;
+    return `${origin}${CLOUD_FILES_PATH}${encoded}?token=${file.token ?? ''}`;
   }
 
   private serveFile(url: URL, req: IncomingMessage, res: ServerResponse): void {
@@ -287,11 +296,12 @@ export class CloudServer {
   // -------------------------------------------------------------------------------------------
   // Connections
 
-  private accept(ws: WebSocket, address: string): void {
+  private accept(ws: WebSocket, address: string, origin: string | null): void {
     const conn: Connection = {
       id: this.nextConnectionId++,
       ws,
       address,
+      origin,
       connectedAt: Date.now(),
       hello: false,
       token: null,
@@ -543,7 +553,7 @@ export class CloudServer {
       }
       case 'fileUrl': {
         const file = cloud.getFile(this.callerOf(conn), request.path);
-        return { url: this.downloadUrl(file) };
+        return { url: this.downloadUrl(file, conn.origin ?? this.options.origin()) };
       }
       case 'getFile': {
         const file = cloud.getFile(this.callerOf(conn), request.path);
@@ -554,7 +564,7 @@ export class CloudServer {
         await cloud.flush();
         return null;
       case 'remoteConfig':
-        return { values: this.options.settings.remoteValues(this.options.origin()) };
+        return { values: this.options.settings.remoteValues(conn.origin ?? this.options.origin()) };
     }
   }
 

@@ -31,6 +31,12 @@ export interface CloudHost {
   readonly kv: KeyValue;
   /** The origin clients reach the server at; download addresses are built from it. */
   setOrigin(origin: string): void;
+  /** What scripts/serve.js hands the cloud's requests and upgrades to. */
+  readonly handlers: {
+    handleRequest: CloudServer['handleRequest'];
+    handleUpgrade: CloudServer['handleUpgrade'];
+    setOrigin(origin: string): void;
+  };
   close(): Promise<void>;
 }
 
@@ -60,12 +66,18 @@ export async function openCloudHost(options: CloudHostOptions): Promise<CloudHos
     log: options.log,
   });
   const made = server;
+  const setOrigin = (next: string) => {
+    origin = next;
+  };
   return {
     server: made,
     cloud,
     kv,
-    setOrigin(next) {
-      origin = next;
+    setOrigin,
+    handlers: {
+      handleRequest: (req, res) => made.handleRequest(req, res),
+      handleUpgrade: (req, socket, head) => made.handleUpgrade(req, socket, head),
+      setOrigin,
     },
     async close() {
       await made.close();
