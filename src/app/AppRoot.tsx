@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LYXUser } from '../cloud';
+import { ToastHost } from '../components/feedback';
 import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost, IdentityPicker } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
@@ -62,6 +63,7 @@ export default function AppRoot() {
         <ImageCropperHost />
         <ConsentHost />
         <AlertHost />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
