@@ -93,3 +93,14 @@ export {
 } from './account/SignInButtons';
 // The date picker lives with the app's own small components.
 export { DatePicker, DatePickerStyles, type DatePickerHandle, type DatePickerProps } from '../modules';
+// Toasts, and sharing a text with a toast where it could only be copied
+export {
+  hideToast,
+  shareText,
+  showToast,
+  Toast,
+  TOAST_DURATION_MS,
+  ToastHost,
+  type ToastOptions,
+  type ToastProps,
+} from './feedback';
