@@ -14,6 +14,7 @@ import {
   googleCredential,
   httpsCallable,
   linkWithCredential,
+  onSnapshot,
   onAuthStateChanged,
   onIdTokenChanged,
   reload,
@@ -132,6 +133,44 @@ describe('disabled accounts', () => {
     expect(auth.currentUser).toBeNull();
     await expect(signInWithCredential(auth, google('erin'))).rejects.toMatchObject({
       code: 'auth/user-disabled',
+    });
+  });
+
+  it('end a stored session at the next start', async () => {
+    await fakeCloud.signIn({ uid: 'kept' });
+    fakeCloud.server.setDisabled('kept', true);
+    fakeCloud.restartApp();
+    const states: (string | null)[] = [];
+    onAuthStateChanged(auth, (u: User | null) => states.push(u?.uid ?? null));
+    await authReady();
+    await fakeCloud.settle();
+    expect(auth.currentUser).toBeNull();
+    expect(states).toEqual([null]);
+    // The session is gone from the device: the start after that is signed out as well.
+    fakeCloud.server.setDisabled('kept', false);
+    fakeCloud.restartApp();
+    await authReady();
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('lose their live listeners and their reads the moment they are disabled', async () => {
+    await fakeCloud.signIn({ uid: 'live' });
+    await setDoc(doc(getFirestore(), 'users/live/countdown/c'), { title: 'T' });
+    const errors: string[] = [];
+    onSnapshot(
+      doc(getFirestore(), 'users/live/countdown/c'),
+      () => undefined,
+      (e) => errors.push(e.code),
+    );
+    await fakeCloud.settle();
+    fakeCloud.server.setDisabled('live', true);
+    await fakeCloud.settle();
+    expect(errors).toEqual(['firestore/permission-denied']);
+    await expect(getDoc(doc(getFirestore(), 'users/live/countdown/c'))).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    await expect(httpsCallable(getFunctions(), 'logRemote')({ message: 'x' })).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
     });
   });
 
