@@ -9,6 +9,10 @@ import {
   type UserCredential,
 } from '../../platform/cloud';
 import { RemoteLogger } from '../../services/RemoteLogger';
+import { dressIdentityPage } from './identityPageLook';
+
+// The providers' stand-in page in the browser is dressed as the app before any provider runs.
+dressIdentityPage();
 
 export type AuthType = 'AAPL' | 'GOOG' | 'FB' | 'ANON';
 

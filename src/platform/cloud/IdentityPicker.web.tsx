@@ -2,14 +2,36 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { encodeIdentityToken } from '../../../backend/auth/identityToken';
-import { appLocalBackend } from './appBackend';
+import { appLocalBackend, appRemoteBackend } from './appBackend';
 import { subscribeIdentityRequests, type IdentityProvider, type IdentityRequest } from './identity';
+// The phone form declares the look; the browser form is the one that draws it.
+import type { IdentityPageLook, IdentityPageText } from './IdentityPicker';
 
 const PROVIDER_NAMES: Record<IdentityProvider, string> = {
   'apple.com': 'Apple',
   'google.com': 'Google',
   'facebook.com': 'Facebook',
 };
+
+const ENGLISH: Record<IdentityPageText, string> = {
+  'IdentityPicker.title': 'Sign in with {{provider}}',
+  'IdentityPicker.note': 'Local cloud: choose the identity to sign in with.',
+  'IdentityPicker.email_label': 'E-mail address',
+  'IdentityPicker.continue_button': 'Continue',
+  'Common.cancel': 'Cancel',
+};
+
+const defaultLook: IdentityPageLook = {
+  text: (key, values = {}) =>
+    ENGLISH[key].replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? ''),
+};
+
+let look: IdentityPageLook = defaultLook;
+
+/** Sets the page's texts and fonts; no argument goes back to the built-in English. */
+export function setIdentityPageLook(next?: IdentityPageLook): void {
+  look = next ?? defaultLook;
+}
 
 interface KnownIdentity {
   readonly sub: string;
@@ -19,7 +41,10 @@ interface KnownIdentity {
 
 /** The identities of this provider that accounts of the local cloud already hold. */
 async function knownIdentities(provider: IdentityProvider): Promise<KnownIdentity[]> {
-  const cloud = await appLocalBackend().cloud();
+  // Against the shared server the page knows no accounts: the person types an address.
+  const backend = appLocalBackend();
+  if (!backend) return [];
+  const cloud = await backend.cloud();
   return cloud.accounts
     .all()
     .flatMap((a) => a.identities)
@@ -51,6 +76,90 @@ export function IdentityPicker() {
 }
 
 function IdentitySheet({ request }: { request: IdentityRequest }) {
+  const remote = appRemoteBackend();
+  return remote ? <ServerIdentitySheet request={request} /> : <LocalIdentitySheet request={request} />;
+}
+
+/**
+ * On the shared server an identity must be proven: an e-mail address with its password, chosen
+ * the first time the address is used. The server checks it and signs the identity token.
+ */
+function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [problem, setProblem] = useState('');
+  const [busy, setBusy] = useState(false);
+  const typed = typedIdentity(email);
+  const ready = !!typed && password.length > 0 && !busy;
+  const providerName = PROVIDER_NAMES[request.provider];
+
+  const submit = () => {
+    const remote = appRemoteBackend();
+    if (!remote || !typed) return;
+    setBusy(true);
+    setProblem('');
+    remote.requestIdentity(request.provider, typed.sub, password).then(
+      (idToken) => request.resolve({ idToken }),
+      (error: { code?: string; message?: string }) => {
+        setBusy(false);
+        setProblem(error.message ?? String(error.code));
+      },
+    );
+  };
+
+  return (
+    <View style={styles.backdrop} testID="identity-picker">
+      <View style={styles.card} accessibilityRole="none">
+        <Text style={styles.title}>{`Sign in with ${providerName}`}</Text>
+        <Text style={styles.note}>
+          Shared cloud: your e-mail address and its password (chosen the first time you use the address).
+        </Text>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="E-mail address"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          accessibilityLabel="E-mail address"
+          testID="identity-email"
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Password"
+          secureTextEntry
+          accessibilityLabel="Password"
+          testID="identity-password"
+          onSubmitEditing={() => ready && submit()}
+        />
+        {problem ? (
+          <Text style={styles.problem} testID="identity-problem">
+            {problem}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => request.resolve(null)}>
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !ready }}
+            disabled={!ready}
+            style={styles.button}
+            onPress={submit}
+            testID="identity-continue"
+          >
+            <Text style={[styles.buttonText, !ready && styles.disabled]}>Continue</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function LocalIdentitySheet({ request }: { request: IdentityRequest }) {
   const [known, setKnown] = useState<KnownIdentity[]>([]);
   const [text, setText] = useState('');
 
@@ -63,6 +172,8 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
   }, [request]);
 
   const providerName = PROVIDER_NAMES[request.provider];
+  const regular = look.regularFont ? { fontFamily: look.regularFont } : null;
+  const bold = look.boldFont ? { fontFamily: look.boldFont, fontWeight: 'normal' as const } : null;
   const typed = typedIdentity(text);
   const choose = (identity: KnownIdentity) =>
     request.resolve({ idToken: encodeIdentityToken({ provider: request.provider, ...identity }) });
@@ -70,8 +181,10 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
   return (
     <View style={styles.backdrop} testID="identity-picker">
       <View style={styles.card} accessibilityRole="none">
-        <Text style={styles.title}>{`Sign in with ${providerName}`}</Text>
-        <Text style={styles.note}>Local cloud: choose the identity to sign in with.</Text>
+        <Text style={[styles.title, bold]}>
+          {look.text('IdentityPicker.title', { provider: providerName })}
+        </Text>
+        <Text style={[styles.note, regular]}>{look.text('IdentityPicker.note')}</Text>
         {known.map((identity) => (
           <Pressable
             key={identity.sub}
@@ -80,22 +193,22 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
             onPress={() => choose(identity)}
             testID={`identity-${identity.sub}`}
           >
-            <Text style={styles.rowText}>{identity.email ?? identity.name ?? identity.sub}</Text>
+            <Text style={[styles.rowText, regular]}>{identity.email ?? identity.name ?? identity.sub}</Text>
           </Pressable>
         ))}
         <TextInput
-          style={styles.input}
+          style={[styles.input, regular]}
           value={text}
           onChangeText={setText}
-          placeholder="E-mail address"
+          placeholder={look.text('IdentityPicker.email_label')}
           autoCapitalize="none"
           keyboardType="email-address"
-          accessibilityLabel="E-mail address"
+          accessibilityLabel={look.text('IdentityPicker.email_label')}
           testID="identity-email"
         />
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={() => request.resolve(null)}>
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={[styles.buttonText, bold]}>{look.text('Common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -105,7 +218,9 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
             onPress={() => typed && choose(typed)}
             testID="identity-continue"
           >
-            <Text style={[styles.buttonText, !typed && styles.disabled]}>Continue</Text>
+            <Text style={[styles.buttonText, bold, !typed && styles.disabled]}>
+              {look.text('IdentityPicker.continue_button')}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -147,4 +262,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#008577' },
   disabled: { color: '#bdbdbd' },
+  problem: { marginTop: 8, fontSize: 13, color: '#c62828' },
 });
