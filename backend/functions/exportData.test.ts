@@ -79,6 +79,14 @@ describe('exportData', () => {
     ['rows that are no list', true, 'pdf', 'Ann;Lee', 'invalid-argument'],
     ['a cell that is a map', true, 'xlsx', [[{ formula: '1+1' }]], 'invalid-argument'],
     ['a signed-out caller', false, 'pdf', rows, 'unauthenticated'],
+    ['too many rows', true, 'pdf', Array.from({ length: 5001 }, () => ['Ann']), 'invalid-argument'],
+    [
+      'too much text',
+      true,
+      'xlsx',
+      Array.from({ length: 101 }, () => ['x'.repeat(5000)]),
+      'invalid-argument',
+    ],
   ])('refuses %s and stores nothing', async (_case, signedIn, format, userData, code) => {
     await expect(exportAs(signedIn ? A : null, format, userData)).rejects.toMatchObject({ code });
     expect(cloud.listFiles()).toEqual([]);

@@ -1,7 +1,8 @@
 import { checkExportPayload, type ExportFormat, type ExportRow } from './export/cells';
 import { buildPdf, PDF_CONTENT_TYPE } from './export/pdf';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './export/xlsx';
-import type { CallableContext } from './host';
+import { MAX_FILE_BYTES } from '../storage/files';
+import { HttpsError, type CallableContext } from './host';
 import { requireCaller, valid } from './shared/guards';
 import { exportIndexPath } from './shared/paths';
 
@@ -22,11 +23,19 @@ function fileStamp(ms: number): string {
     .replace(/\.\d+Z$/, 'Z');
 }
 
-/** Makes a PDF or XLSX file of the guest-list rows in the caller's own storage folder and answers its path. */
+/**
+ * Makes a PDF or XLSX file of the guest-list rows in the caller's own storage folder and answers its path. The
+ * rows are checked first (export/cells.ts: shape, row and cell counts, 5,000 characters a cell, 500,000 in all);
+ * a list that cannot be exported fails with "invalid-argument" before any file is made.
+ */
 export async function exportData(data: unknown, context: CallableContext): Promise<string> {
   const uid = requireCaller(context);
   const { rows, format } = valid(checkExportPayload(data));
   const bytes = await build(rows, format);
+  // The limits of the rows keep files below this; a file that still is larger is not stored half-way.
+  if (bytes.length > MAX_FILE_BYTES) {
+    throw new HttpsError('invalid-argument', 'The list is too large to export; export fewer rows.');
+  }
   const suffix = Math.floor(Math.random() * 36 ** 4)
     .toString(36)
     .padStart(4, '0');

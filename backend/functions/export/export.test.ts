@@ -1,8 +1,17 @@
 /** @jest-environment node */
 import ExcelJS from 'exceljs';
 
-import { checkExportPayload, looksLikeFormula, type ExportRow } from './cells';
-import { buildPdf, layoutRows, wrapText } from './pdf';
+import {
+  checkExportPayload,
+  looksLikeFormula,
+  MAX_EXPORT_CELL_LENGTH,
+  MAX_EXPORT_CELLS,
+  MAX_EXPORT_CELLS_PER_ROW,
+  MAX_EXPORT_ROWS,
+  MAX_EXPORT_TEXT_LENGTH,
+  type ExportRow,
+} from './cells';
+import { buildPdf, cachedMeasure, layoutRows, wrapText } from './pdf';
 import { readPdfText } from './testing/readPdf';
 import { buildXlsx } from './xlsx';
 
@@ -55,6 +64,17 @@ describe('guest-list PDF', () => {
     expect(Math.max(...page.texts.map((t) => t.x + measure(t.text, t.size)))).toBeLessThanOrEqual(
       841.89 - 36,
     );
+  });
+
+  it('cuts a long word into pieces that fit, keeping every letter and every character whole', () => {
+    const measure = cachedMeasure((char) => (char === '💍' ? 1 : 0.5));
+    const word = 'ab💍'.repeat(1700);
+    const lines = wrapText(word, 40, 10, measure);
+    expect(lines.join('')).toBe(word);
+    lines.forEach((line) => expect(measure(line, 10)).toBeLessThanOrEqual(40));
+    expect(lines.every((line) => !/[\ud800-\udbff]$/.test(line))).toBe(true);
+    // A character wider than the line still gets a line of its own instead of being lost.
+    expect(wrapText('💍💍', 5, 10, measure)).toEqual(['💍', '💍']);
   });
 
   it('carries a note longer than a page over to the next page without losing a line', async () => {
@@ -120,6 +140,47 @@ describe('export payload', () => {
     const result = checkExportPayload(payload);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.message).toContain(message);
+  });
+
+  it.each([
+    [
+      'too many rows',
+      Array.from({ length: MAX_EXPORT_ROWS + 1 }, () => ['a']),
+      `at most ${MAX_EXPORT_ROWS} rows`,
+    ],
+    ['a row of too many cells', [new Array(MAX_EXPORT_CELLS_PER_ROW + 1).fill('a')], 'more than'],
+    [
+      'too many cells in all',
+      Array.from({ length: MAX_EXPORT_CELLS / MAX_EXPORT_CELLS_PER_ROW + 1 }, () =>
+        new Array(MAX_EXPORT_CELLS_PER_ROW).fill(1),
+      ),
+      `at most ${MAX_EXPORT_CELLS} cells`,
+    ],
+    [
+      'too much text in all',
+      Array.from({ length: MAX_EXPORT_TEXT_LENGTH / MAX_EXPORT_CELL_LENGTH + 1 }, () => [
+        'x'.repeat(MAX_EXPORT_CELL_LENGTH),
+      ]),
+      'characters of text',
+    ],
+  ])('refuses %s', (_case, userData, message) => {
+    const result = checkExportPayload({ userData, exportFormat: 'pdf' });
+    expect(!result.ok && result.message).toContain(message);
+  });
+
+  it('cuts a cell longer than the limit, marking the cut, and never inside a character', () => {
+    const result = checkExportPayload({
+      userData: [['x'.repeat(MAX_EXPORT_CELL_LENGTH), 'y'.repeat(MAX_EXPORT_CELL_LENGTH * 3)]],
+      exportFormat: 'xlsx',
+    });
+    const [[kept, cut]] = result.ok ? result.value.rows : [[]];
+    expect(kept).toBe('x'.repeat(MAX_EXPORT_CELL_LENGTH));
+    expect(cut).toBe('y'.repeat(MAX_EXPORT_CELL_LENGTH - 1) + '…');
+    const emoji = checkExportPayload({
+      userData: [['y'.repeat(MAX_EXPORT_CELL_LENGTH - 2) + '💍💍']],
+      exportFormat: 'pdf',
+    });
+    expect(emoji.ok && emoji.value.rows[0][0]).toBe('y'.repeat(MAX_EXPORT_CELL_LENGTH - 2) + '…');
   });
 
   it('takes missing cells as empty texts', () => {

@@ -41,28 +41,44 @@ export interface LaidOutPage {
 
 const cellText = (cell: ExportCell | undefined): string => (cell === undefined ? '' : String(cell));
 
-/** Breaks a text into lines no wider than `width`; a word longer than the width is cut where it must be. */
+/**
+ * Breaks a text into lines no wider than `width`; a word longer than the width is cut where it must be, never
+ * inside a character. Widths add up character by character (the export font has no kerning), so the text is
+ * measured once and the time grows in proportion to its length, also for one long word without blanks.
+ */
 export function wrapText(text: string, width: number, size: number, measure: MeasureText): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split(/\r?\n/)) {
     let line = '';
-    for (const word of paragraph.split(/(\s+)/).filter((part) => part.length > 0)) {
-      const candidate = line + word;
-      if (measure(candidate, size) <= width) {
-        line = candidate;
+    let lineWidth = 0;
+    for (const word of paragraph.split(/(\s+)/)) {
+      if (word.length === 0) continue;
+      const wordWidth = measure(word, size);
+      if (lineWidth + wordWidth <= width) {
+        line += word;
+        lineWidth += wordWidth;
         continue;
       }
       if (line.trim().length > 0) lines.push(line.trimEnd());
       line = '';
+      lineWidth = 0;
       if (/^\s+$/.test(word)) continue;
-      let rest = word;
-      while (measure(rest, size) > width && rest.length > 1) {
-        let cut = rest.length - 1;
-        while (cut > 1 && measure(rest.slice(0, cut), size) > width) cut -= 1;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
+      if (wordWidth <= width) {
+        line = word;
+        lineWidth = wordWidth;
+        continue;
       }
-      line = rest;
+      // Wider than a line: as many characters as fit on each line, at least one.
+      for (const char of word) {
+        const charWidth = measure(char, size);
+        if (line.length > 0 && lineWidth + charWidth > width) {
+          lines.push(line);
+          line = '';
+          lineWidth = 0;
+        }
+        line += char;
+        lineWidth += charWidth;
+      }
     }
     lines.push(line.trimEnd());
   }
