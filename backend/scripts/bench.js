@@ -4,7 +4,8 @@
  *   node backend/scripts/bench.js
  * - a committed write reaching a listener on a 1,000-document ordered query (median);
  * - a batch of 500 writes committing;
- * - the cost of a write with 10,000 documents beside it, against an almost empty store.
+ * - the cost of a write with 10,000 documents beside it, against an almost empty store;
+ * - a counter move as a transaction (read, then write), against the same move as an increment.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -152,6 +153,26 @@ async function singleWrite(extraDocs, rounds) {
   return median(times);
 }
 
+async function counterMoves(rounds) {
+  const { db } = await freshPort(0);
+  const ref = port.doc(db, 'users/bench/checklist/c');
+  await port.setDoc(ref, { entriesSum: 0 });
+  const increments = [];
+  const transactions = [];
+  for (let i = 0; i < rounds; i++) {
+    let start = performance.now();
+    await port.updateDoc(ref, { entriesSum: port.increment(1) });
+    increments.push(performance.now() - start);
+    start = performance.now();
+    await port.runTransaction(db, async (tx) => {
+      const snap = await tx.get(ref);
+      tx.update(ref, { entriesSum: snap.get('entriesSum') + 1 });
+    });
+    transactions.push(performance.now() - start);
+  }
+  return { increment: median(increments), transaction: median(transactions) };
+}
+
 async function main() {
   // Warm up the engine's compiled code paths first.
   await listenerLatency(0, 50);
@@ -164,6 +185,7 @@ async function main() {
   const batchLarge = await batchTime(10000, 10);
   const writeSmall = await singleWrite(0, 300);
   const writeLarge = await singleWrite(10000, 300);
+  const moves = await counterMoves(300);
 
   console.log(`Node ${process.version}, ${require('node:os').cpus().length} cores`);
   console.log('Write reaching a listener on a 1,000-document ordered query (median of 200):');
@@ -180,7 +202,12 @@ async function main() {
   console.log(
     `  ${ms(writeSmall)}; with 10,000 documents beside it ${ms(writeLarge)} (ratio ${(writeLarge / writeSmall).toFixed(2)})`,
   );
+  console.log('Counter move (median of 300):');
+  console.log(
+    `  as a transaction ${ms(moves.transaction)}, as an increment ${ms(moves.increment)} (ratio ${(moves.transaction / moves.increment).toFixed(2)})`,
+  );
   const ok =
+    moves.transaction / moves.increment < 3 &&
     small.ack < 2 &&
     reading.ack < 2 &&
     batchSmall < 50 &&
