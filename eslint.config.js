@@ -27,6 +27,7 @@ const platformPackages = [
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
   'react-native-view-shot',
+  'modern-screenshot',
   'expo-apple-authentication',
   '@react-native-google-signin/*',
   'react-native-fbsdk-next',
