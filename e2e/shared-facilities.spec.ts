@@ -3,6 +3,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 
+import { v5 } from 'uuid';
+
 import { ARTIFACTS, expect, test } from './fixtures';
 
 interface Pixels {
@@ -251,4 +253,27 @@ test('JSON documents: a document is read, a missing one is a 404 answer, a page 
   await page.getByTestId('get-json-html').click();
   await expect(answer).toHaveText('error invalid-json');
   expect(problems).toEqual([]);
+});
+
+test.describe('on a Russian phone', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the copy toast speaks the phone language', async ({ appPage }) => {
+    await openSection(appPage);
+    await appPage.getByTestId('copy-code').click();
+    await expect(appPage.getByTestId('toast')).toHaveText('Код приглашения скопирован');
+    await appPage.screenshot({ path: path.join(ARTIFACTS, 'shared-facilities-toast-ru.png') });
+  });
+});
+
+test('ids are made in the browser: random version 4 ones and the name-based ones of the app', async ({
+  appPage,
+}) => {
+  await openSection(appPage);
+  const section = appPage.getByTestId('shared-facilities');
+  await expect(
+    section.getByText(/^new id [0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+  ).toBeVisible();
+  const derived = v5('demo', 'ba06e469-faf6-4ece-b965-6c7b1f8e6200').slice(0, 8);
+  await expect(section.getByText(`id ${derived}`, { exact: true })).toBeVisible();
 });

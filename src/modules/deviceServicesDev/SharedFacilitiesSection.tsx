@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shareText, showToast } from '../../components/feedback';
+import { localize } from '../../i18n';
 import {
   addAppStateListener,
   capture,
@@ -95,7 +96,7 @@ export function SharedFacilitiesSection() {
 
   const copyCode = async () => {
     await clipboard.setText('ABC123');
-    showToast('Invitation code copied');
+    showToast(localize('FSInviteRedeemModal.share_copy_toast'));
     return 'code copied';
   };
 

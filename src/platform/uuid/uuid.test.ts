@@ -69,3 +69,28 @@ describe('the UUID fake', () => {
     expect(fake.uuidFromName('a')).toBe(uuid.uuidFromName('a'));
   });
 });
+
+describe('UUIDs on a phone without Web Crypto', () => {
+  const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  afterEach(() => {
+    if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
+  });
+
+  it('draw from the secure source the app entry installs', () => {
+    const getRandomValues = jest.fn(<T extends ArrayBufferView>(array: T) => {
+      new Uint8Array(array.buffer).fill(7);
+      return array;
+    });
+    jest.isolateModules(() => {
+      jest.doMock('expo-crypto', () => ({ getRandomValues }));
+      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+      const phone = jest.requireActual<{ uuid: UuidApi }>('./index');
+      const { installRandomSource } = jest.requireActual<{ installRandomSource: () => void }>(
+        '../randomPolyfill',
+      );
+      installRandomSource();
+      expect(phone.uuid.newUuid()).toBe('07070707-0707-4707-8707-070707070707');
+    });
+    expect(getRandomValues).toHaveBeenCalled();
+  });
+});
