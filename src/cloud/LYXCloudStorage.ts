@@ -10,16 +10,36 @@ const FILE_PREFIX = 'file://';
 /** The error of an upload whose local file lies outside the app's image folder. */
 export const UPLOAD_OUTSIDE_IMAGE_FOLDER = 'storage/outside-image-folder';
 
-function toPath(localPath: string): string {
-  return localPath.startsWith(FILE_PREFIX) ? decodeURI(localPath.slice(FILE_PREFIX.length)) : localPath;
+/** Rounds of percent-decoding after which an address that still changes is taken as malformed. */
+const MAX_DECODING_ROUNDS = 8;
+
+/**
+ * The local path an address names, decoded completely: percent-decoded again and again until it no
+ * longer changes (so "%252e%252e" is ".." too), with backslashes read as slashes. Null when the
+ * encoding is malformed, never settles, or the path holds a NUL: such an address is no picture of
+ * the app, whichever way a file reader would decode it.
+ */
+export function decodedLocalPath(address: string): string | null {
+  let text = address.startsWith(FILE_PREFIX) ? address.slice(FILE_PREFIX.length) : address;
+  for (let round = 0; round < MAX_DECODING_ROUNDS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(text);
+    } catch {
+      return null;
+    }
+    if (next === text) return text.includes('\0') ? null : text.replace(/\\/g, '/');
+    text = next;
+  }
+  return null;
 }
 
 /** Whether `localPath` names a file inside `folder` (no climbing out with "..", no other folder). */
 export function isInsideFolder(localPath: string, folder: string): boolean {
-  const base = toPath(folder).replace(/\/+$/, '');
+  const base = decodedLocalPath(folder)?.replace(/\/+$/, '');
   if (!base) return false;
-  const path = toPath(localPath);
-  if (!path.startsWith(base + '/')) return false;
+  const path = decodedLocalPath(localPath);
+  if (path === null || !path.startsWith(base + '/')) return false;
   const rest = path.slice(base.length + 1);
   return (
     rest.length > 0 &&

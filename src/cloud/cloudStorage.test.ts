@@ -44,8 +44,24 @@ describe('the image-folder check', () => {
     [`file://${IMAGE_FOLDER}/`, false],
     ['file:///data/app/documents/contacts.db', false],
     ['abc.jpg', false],
+    [`file://${IMAGE_FOLDER}/my%20picture.jpg`, true],
+    [`file://${IMAGE_FOLDER}/..%2Fsecret.db`, false],
+    [`file://${IMAGE_FOLDER}/%2e%2e/secret.db`, false],
+    [`file://${IMAGE_FOLDER}/%252e%252e%252fsecret.db`, false],
+    [`file://${IMAGE_FOLDER}/..%5Csecret.db`, false],
+    [`file://${IMAGE_FOLDER}/..\\secret.db`, false],
+    [`file://${IMAGE_FOLDER}%2F..%2F..%2Fdocuments%2Fcontacts.db`, false],
+    [`file://${IMAGE_FOLDER}/abc%E0%A4%A.jpg`, false],
+    [`file://${IMAGE_FOLDER}/abc.jpg%00.png`, false],
   ])('%s inside the folder: %s', (path, inside) => {
     expect(isInsideFolder(path, IMAGE_FOLDER)).toBe(inside);
+  });
+
+  it('refuses an address that is still encoded after many rounds of decoding', () => {
+    let encoded = 'x%2Ejpg';
+    for (let i = 0; i < 12; i += 1) encoded = encodeURIComponent(encoded);
+    expect(isInsideFolder(`file://${IMAGE_FOLDER}/${encoded}`, IMAGE_FOLDER)).toBe(false);
+    expect(isInsideFolder(`file://${IMAGE_FOLDER}/a%2520b.jpg`, IMAGE_FOLDER)).toBe(true);
   });
 
   it('refuses everything while the image folder is unknown', () => {
