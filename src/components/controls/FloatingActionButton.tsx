@@ -11,11 +11,23 @@ import {
 
 import { isIOS } from '../../platform';
 import { Colors, DesignColors, hapticFeedbackForAll, Icons, Margins, Streamline } from '../design';
-import { FAB_FADE_MS, FAB_SHOWN, fabFadeEnded, fabScrollStep, initialFabFade } from '../rules/fabFade';
+import {
+  FAB_FADE_MS,
+  FAB_FADE_POINTS,
+  FAB_SHOWN,
+  fabFadeEnded,
+  fabOpacity,
+  fabScaleX,
+  fabScrollStep,
+  initialFabFade,
+} from '../rules/fabFade';
 
 const nativeDriver = Platform.OS !== 'web';
 export const SPIN_DELAY_MS = 1000;
 export const SPIN_MS = 1000;
+/** How far the button's touch area reaches beyond its circle. */
+export const FAB_TOUCH_REACH = 20;
+export const FAB_SIZE = 60;
 
 export interface FloatingActionButtonProps {
   visible?: boolean;
@@ -87,30 +99,42 @@ export const FloatingActionButton = forwardRef<FloatingActionButtonHandle, Float
     }));
 
     if (!visible) return <Animated.View style={styles.none} pointerEvents="none" />;
-    const opacity = fade.interpolate({ inputRange: [0, 100], outputRange: [0, 1] });
-    const scaleX = fade.interpolate({ inputRange: [0, 10, 100], outputRange: [0, 1, 1] });
+    // The fade rules are straight between their bend points, so the interpolation through those
+    // points follows them exactly.
+    const opacity = fade.interpolate({
+      inputRange: [...FAB_FADE_POINTS],
+      outputRange: FAB_FADE_POINTS.map(fabOpacity),
+      extrapolate: 'clamp',
+    });
+    const scaleX = fade.interpolate({
+      inputRange: [...FAB_FADE_POINTS],
+      outputRange: FAB_FADE_POINTS.map(fabScaleX),
+      extrapolate: 'clamp',
+    });
+    // The touchable is the circle plus its reach on every side, and the circle is drawn inside
+    // it: the browser has no hit slop, and a phone delivers no touch outside a parent's bounds.
     return (
       <Animated.View
         testID="floating-action-button"
-        style={[
-          styles.fab,
-          isIOS() ? styles.iosShadow : styles.androidShadow,
-          { opacity, transform: [{ scaleX }] },
-        ]}
+        style={[styles.fab, { opacity, transform: [{ scaleX }] }]}
       >
         <TouchableOpacity
           testID="floating-action-button-press"
           accessibilityRole="button"
           accessibilityLabel="add"
-          hitSlop={20}
-          style={styles.press}
+          style={styles.touch}
           onPressIn={() => hapticFeedback && hapticFeedbackForAll('medium')}
           onPress={() => {
             if (typeof onClick === 'function') onClick();
           }}
         >
-          <Animated.View style={{ transform: [{ perspective: 1000 }, { rotate }] }}>
-            {icon ?? defaultIcon()}
+          <Animated.View
+            testID="floating-action-button-circle"
+            style={[styles.circle, isIOS() ? styles.iosShadow : styles.androidShadow]}
+          >
+            <Animated.View style={{ transform: [{ perspective: 1000 }, { rotate }] }}>
+              {icon ?? defaultIcon()}
+            </Animated.View>
           </Animated.View>
         </TouchableOpacity>
       </Animated.View>
@@ -157,14 +181,20 @@ const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: Margins.fabPaddingBottom,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    right: 20 - FAB_TOUCH_REACH,
+    bottom: Margins.fabPaddingBottom - FAB_TOUCH_REACH,
+    width: FAB_SIZE + 2 * FAB_TOUCH_REACH,
+    height: FAB_SIZE + 2 * FAB_TOUCH_REACH,
+  },
+  touch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: DesignColors.default_theme_color,
   },
-  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iosShadow: {
     shadowOpacity: 0.5,
     shadowRadius: 2,

@@ -6,7 +6,9 @@ import { ImageUtils, RemoteLogger } from '../../services';
 import { Colors, DesignFonts, Metrics, Streamline } from '../design';
 import {
   FOLD_MS,
+  FOLD_OPACITY_POINTS,
   FOLD_ROW_HEIGHT,
+  foldOpacity,
   foldStartHeight,
   foldTargetHeight,
   withoutPicture,
@@ -50,8 +52,8 @@ export function FoldableImagesInput({
 
   const width = Metrics.getWidth() * 0.95;
   const opacity = height.interpolate({
-    inputRange: [0, FOLD_ROW_HEIGHT],
-    outputRange: [0, 1],
+    inputRange: [...FOLD_OPACITY_POINTS],
+    outputRange: FOLD_OPACITY_POINTS.map(foldOpacity),
     extrapolate: 'clamp',
   });
 

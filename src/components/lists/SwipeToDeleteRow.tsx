@@ -1,10 +1,17 @@
-import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated as RNAnimated, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { runOnJS, useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { Colors, hapticFeedbackForAll, Metrics, Streamline } from '../design';
-import { COLLAPSE_MS, COLLAPSE_SHIFT, swipeActionActive, swipeActivationDistance } from '../rules/swipeRules';
+import {
+  COLLAPSE_MS,
+  COLLAPSE_SHIFT,
+  swipeActionActive,
+  swipeActivationDistance,
+  swipeReleaseOutcome,
+} from '../rules/swipeRules';
 
 export interface SwipeToDeleteRowProps<T = unknown> {
   identity?: T;
@@ -62,6 +69,21 @@ export function SwipeToDeleteRow<T = unknown>({
 
   const rowHeight = useMemo(() => ({ minHeight: Metrics.getListItemHeight() }), []);
 
+  // Where the finger let go. The swipe kit also opens a row that a quick flick released short of
+  // the threshold (it adds a share of the speed); the row's own release rule decides instead.
+  const released = useSharedValue(0);
+  const swipeable = useRef<SwipeableMethods>(null);
+  const releaseWatch = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('swipe-release-watch')
+        .activeOffsetX([-10, 10])
+        .onEnd((event) => {
+          released.set(event.translationX);
+        }),
+    [released],
+  );
+
   return (
     <RNAnimated.View
       style={{ opacity: collapse, transform: [{ translateY: shift }] }}
@@ -72,23 +94,30 @@ export function SwipeToDeleteRow<T = unknown>({
       >
         <Streamline name="bin" size={24} color={Colors.white} />
       </RNAnimated.View>
-      <ReanimatedSwipeable
-        friction={1}
-        rightThreshold={threshold}
-        overshootRight={false}
-        renderRightActions={(_progress, translation) => (
-          <DeleteLayer translation={translation} width={width} />
-        )}
-        onSwipeableOpenStartDrag={() => setListScrolling(listRef, false)}
-        onSwipeableCloseStartDrag={() => setListScrolling(listRef, false)}
-        onSwipeableWillOpen={() => {
-          setListScrolling(listRef, true);
-          collapseRow();
-        }}
-        onSwipeableWillClose={() => setListScrolling(listRef, true)}
-      >
-        <View style={[styles.row, rowHeight]}>{children ?? <View />}</View>
-      </ReanimatedSwipeable>
+      <GestureDetector gesture={releaseWatch}>
+        <View>
+          <ReanimatedSwipeable
+            ref={swipeable}
+            simultaneousWithExternalGesture={releaseWatch}
+            friction={1}
+            rightThreshold={threshold}
+            overshootRight={false}
+            renderRightActions={(_progress, translation) => (
+              <DeleteLayer translation={translation} width={width} />
+            )}
+            onSwipeableOpenStartDrag={() => setListScrolling(listRef, false)}
+            onSwipeableCloseStartDrag={() => setListScrolling(listRef, false)}
+            onSwipeableWillOpen={() => {
+              setListScrolling(listRef, true);
+              if (swipeReleaseOutcome(released.get(), width) === 'close') swipeable.current?.close();
+              else collapseRow();
+            }}
+            onSwipeableWillClose={() => setListScrolling(listRef, true)}
+          >
+            <View style={[styles.row, rowHeight]}>{children ?? <View />}</View>
+          </ReanimatedSwipeable>
+        </View>
+      </GestureDetector>
     </RNAnimated.View>
   );
 }

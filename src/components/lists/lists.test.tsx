@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Metrics } from '../design';
@@ -55,6 +57,15 @@ describe('list parts', () => {
 
 describe('SwipeToDeleteRow', () => {
   const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable);
+  /** The finger lets go after dragging `fraction` of the screen width to the left. */
+  const releaseAt = (fraction: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('swipe-release-watch'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -fraction * Metrics.getWidth() },
+        { state: State.END, translationX: -fraction * Metrics.getWidth() },
+      ]),
+    );
 
   it('opens past a fifth of the screen width, with no swipe to the right', () => {
     render(<SwipeToDeleteRow identity="g1" />);
@@ -74,12 +85,29 @@ describe('SwipeToDeleteRow', () => {
       );
       act(() => swipeable().props.onSwipeableOpenStartDrag());
       expect(list.setNativeProps).toHaveBeenLastCalledWith({ scrollEnabled: false });
+      releaseAt(0.25);
       act(() => swipeable().props.onSwipeableWillOpen());
       expect(list.setNativeProps).toHaveBeenLastCalledWith({ scrollEnabled: true });
       act(() => jest.advanceTimersByTime(200));
       expect(onSwipe).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(100));
       expect(onSwipe).toHaveBeenCalledWith({ id: 'g1' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a flick released short of a fifth springs back and deletes nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const onSwipe = jest.fn();
+      render(<SwipeToDeleteRow identity="g1" onSwipe={onSwipe} />);
+      releaseAt(0.15);
+      // The swipe kit, counting the flick's speed, starts to open the row anyway.
+      act(() => swipeable().props.onSwipeableWillOpen());
+      act(() => jest.advanceTimersByTime(400));
+      expect(onSwipe).not.toHaveBeenCalled();
+      expect(screen.getByTestId('swipe-to-delete-row')).toHaveStyle({ opacity: 1 });
     } finally {
       jest.useRealTimers();
     }

@@ -29,3 +29,6 @@ export const fabOpacity = (fade: number): number => fade / 100;
 
 /** Horizontal scale: 0 at fade 0, 1 from fade 10 upwards, so a hidden button has no width. */
 export const fabScaleX = (fade: number): number => Math.max(0, Math.min(1, fade / 10));
+
+/** The fade values where the two rules above bend; between them both are straight lines. */
+export const FAB_FADE_POINTS = [FAB_HIDDEN, 10, FAB_SHOWN] as const;

@@ -24,6 +24,9 @@ export const foldStartHeight = (count: number): number => count * FOLD_ROW_HEIGH
 /** The block fades with its height: transparent at 0, opaque from one row's height. */
 export const foldOpacity = (height: number): number => Math.max(0, Math.min(1, height / FOLD_ROW_HEIGHT));
 
+/** The heights where `foldOpacity` bends; it is straight between them and flat outside. */
+export const FOLD_OPACITY_POINTS = [0, FOLD_ROW_HEIGHT] as const;
+
 /** A copy of the list without the picture at `index`. */
 export const withoutPicture = (images: readonly string[], index: number): string[] =>
   images.filter((_, i) => i !== index);
