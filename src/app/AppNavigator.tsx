@@ -1,4 +1,5 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -7,6 +8,7 @@ import {
 import { useMemo } from 'react';
 
 import { localize } from '../i18n';
+import { isWeb } from '../platform';
 import { BudgetScreen, FSBudgetOverviewScreen, FSBudgetScreen } from '../screens/budget';
 import {
   ChecklistOverviewScreen,
@@ -47,19 +49,33 @@ import {
   FSGuestlistScreen,
   GuestlistScreen,
 } from '../screens/guestlist';
-import { ScreenPropsContext, type ScreenProps } from '../screens/shared';
+import { ScreenPropsContext, useScreenProps, type ScreenProps } from '../screens/shared';
 import { FSTimelineOverviewScreen, FSTimelineScreen, TimelineScreen } from '../screens/timeline';
 import { Colors, DesignColors, DesignFonts, Icons, Metrics } from '../theme';
 import DrawerNavigator from './drawer/DrawerNavigator';
 import Loading from './Loading';
+import { documentTitle } from './navigation/documentTitle';
+import { makeLinking } from './navigation/linking';
+import { drawerInForce } from './navigation/loadingDecision';
 import { DRAWER_ENTRIES, DRAWER_ENTRY_META, type DrawerEntry, type DrawerName } from './navigation/routes';
 
 const Root = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-/** Look of every stack header: the beige bar with the navigation tint. */
-function stackOptions(): NativeStackNavigationOptions {
+/**
+ * The browser's header back control, labelled from the text tables (the framework's own label is
+ * English). The phone keeps its native back control.
+ */
+function webBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!props.canGoBack) return null;
+  const { canGoBack: _canGoBack, ...rest } = props;
+  return <HeaderBackButton {...rest} accessibilityLabel={localize('Common.trunc_back_title')} />;
+}
+
+/** Look of every stack header: the beige bar with the navigation tint, in the app language. */
+function stackOptions(appLang: string): NativeStackNavigationOptions {
+  const locale = appLang || undefined;
   return {
     headerStyle: { backgroundColor: Colors.beige },
     headerTintColor: DesignColors.navigation_tint_color,
@@ -67,15 +83,23 @@ function stackOptions(): NativeStackNavigationOptions {
       color: DesignColors.navigation_title_color,
       fontFamily: DesignFonts.system_font_semibold,
     },
-    headerBackTitle: localize('Common.trunc_back_title'),
+    headerBackTitle: localize('Common.trunc_back_title', { locale }),
     headerShadowVisible: false,
     contentStyle: { backgroundColor: DesignColors.background_color },
+    ...(isWeb() ? { headerLeft: webBackButton } : {}),
   };
 }
 
+/** The stack options of the app language now; stacks draw again when it changes. */
+function useStackOptions(): NativeStackNavigationOptions {
+  const { app_lang } = useScreenProps();
+  return useMemo(() => stackOptions(app_lang), [app_lang]);
+}
+
 function WeddingSettingsStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="WeddingSettings" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="WeddingSettings" screenOptions={screenOptions}>
       <Stack.Screen name="WeddingSettings" component={WeddingSettingsScreen} />
       <Stack.Screen name="BackgroundImagePicker" component={BackgroundImagePickerScreen} />
       <Stack.Screen name="FontPicker" component={FontPickerScreen} />
@@ -86,8 +110,9 @@ function WeddingSettingsStack() {
 }
 
 function AccountStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Account" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="Account" screenOptions={screenOptions}>
       <Stack.Screen name="Account" component={FSAccountScreen} />
       <Stack.Screen name="AppSettings" component={AppSettingsScreen} />
       <Stack.Screen name="DeviceManager" component={FSDeviceOverviewScreen} />
@@ -102,8 +127,9 @@ function AccountStack() {
 }
 
 function LocalChecklistStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="ChecklistOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="ChecklistOverview" screenOptions={screenOptions}>
       <Stack.Screen name="ChecklistOverview" component={ChecklistOverviewScreen} />
       <Stack.Screen name="Checklist" component={ChecklistScreen} />
     </Stack.Navigator>
@@ -111,16 +137,18 @@ function LocalChecklistStack() {
 }
 
 function LocalBudgetStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Budget" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="Budget" screenOptions={screenOptions}>
       <Stack.Screen name="Budget" component={BudgetScreen} />
     </Stack.Navigator>
   );
 }
 
 function LocalGuestlistStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Guestlist" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="Guestlist" screenOptions={screenOptions}>
       <Stack.Screen name="Guestlist" component={GuestlistScreen} />
       <Stack.Screen name="AddToGuestlist" component={AddToGuestlistScreen} />
     </Stack.Navigator>
@@ -128,16 +156,18 @@ function LocalGuestlistStack() {
 }
 
 function LocalTimelineStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Timeline" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="Timeline" screenOptions={screenOptions}>
       <Stack.Screen name="Timeline" component={TimelineScreen} />
     </Stack.Navigator>
   );
 }
 
 function CloudTimerStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSCountdownOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSCountdownOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSCountdownOverview" component={FSCountdownOverviewScreen} />
       <Stack.Screen name="FSCountdown" component={FSCountdownScreen} options={{ headerShown: false }} />
     </Stack.Navigator>
@@ -145,8 +175,9 @@ function CloudTimerStack() {
 }
 
 function CloudChecklistStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSChecklistOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSChecklistOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSChecklistOverview" component={FSChecklistOverviewScreen} />
       <Stack.Screen name="FSChecklist" component={FSChecklistScreen} />
     </Stack.Navigator>
@@ -154,8 +185,9 @@ function CloudChecklistStack() {
 }
 
 function CloudBudgetStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSBudgetOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSBudgetOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSBudgetOverview" component={FSBudgetOverviewScreen} />
       <Stack.Screen name="FSBudget" component={FSBudgetScreen} />
     </Stack.Navigator>
@@ -163,8 +195,9 @@ function CloudBudgetStack() {
 }
 
 function DirectoryStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSDirectoryOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSDirectoryOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSDirectoryOverview" component={FSDirectoryOverviewScreen} />
       <Stack.Screen name="FSSuppliers" component={FSSuppliersScreen} />
       <Stack.Screen name="FSSupplierInfo" component={FSSupplierInfoScreen} />
@@ -173,8 +206,9 @@ function DirectoryStack() {
 }
 
 function StationeryStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="StationaryLanding" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="StationaryLanding" screenOptions={screenOptions}>
       <Stack.Screen name="StationaryLanding" component={StationeryLanding} />
       <Stack.Screen name="WebView" component={WebView} />
     </Stack.Navigator>
@@ -182,8 +216,9 @@ function StationeryStack() {
 }
 
 function CloudGuestlistStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSGuestlistOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSGuestlistOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSGuestlistOverview" component={FSGuestlistOverviewScreen} />
       <Stack.Screen name="FSGuestlist" component={FSGuestlistScreen} />
     </Stack.Navigator>
@@ -191,8 +226,9 @@ function CloudGuestlistStack() {
 }
 
 function CloudTimelineStack() {
+  const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="FSTimelineOverview" screenOptions={stackOptions()}>
+    <Stack.Navigator initialRouteName="FSTimelineOverview" screenOptions={screenOptions}>
       <Stack.Screen name="FSTimeline" component={FSTimelineScreen} />
       <Stack.Screen name="FSTimelineOverview" component={FSTimelineOverviewScreen} />
     </Stack.Navigator>
@@ -258,6 +294,9 @@ function makeDrawer(name: DrawerName) {
     return (
       <Drawer.Navigator
         initialRouteName={entries[0]}
+        // In the browser every change of entry is a step of its own, so its back button steps back
+        // through them; the phone keeps the drawer's own back behaviour.
+        backBehavior={isWeb() ? 'history' : 'firstRoute'}
         screenOptions={options}
         drawerContent={(props) => <DrawerNavigator {...props} />}
       >
@@ -291,6 +330,17 @@ export interface AppNavigatorProps {
 
 /** The whole navigation tree: the root stack opens on `Loading`, which picks the drawer. */
 export default function AppNavigator({ onStateChange, screenProps }: AppNavigatorProps) {
+  const linking = useMemo(() => makeLinking(isWeb(), drawerInForce), []);
+  const appLang = screenProps.app_lang;
+  const title = useMemo(
+    () => ({
+      formatter: (
+        options: Record<string, unknown> | undefined,
+        route: { name: string; params?: object } | undefined,
+      ) => documentTitle(route, appLang, typeof options?.title === 'string' ? options.title : undefined),
+    }),
+    [appLang],
+  );
   const theme = useMemo(
     () => ({
       dark: false,
@@ -313,7 +363,12 @@ export default function AppNavigator({ onStateChange, screenProps }: AppNavigato
   );
   return (
     <ScreenPropsContext.Provider value={screenProps}>
-      <NavigationContainer theme={theme} onStateChange={onStateChange}>
+      <NavigationContainer
+        theme={theme}
+        onStateChange={onStateChange}
+        linking={linking}
+        documentTitle={title}
+      >
         <Root.Navigator
           initialRouteName="Loading"
           screenOptions={{

@@ -4,10 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { splashScreen } from '../platform';
+import { setPageLanguage } from '../platform/pageLanguage';
 import { Onboarding } from '../screens/home';
 import { appStore } from '../stores';
-import { Colors } from '../theme';
+import { Colors, Metrics } from '../theme';
 import AppNavigator from './AppNavigator';
+import { pageLanguageCode } from './navigation/documentTitle';
 import { fixHeightAndroid } from './navigation/fixHeight';
 import { trackScreenName, type NavState } from './navigation/screenTracking';
 import { checkAndRunAppFixups, runContainerStartupOnce } from './navigation/startup';
@@ -20,6 +22,9 @@ function LyxenContainer() {
   useState(runContainerStartupOnce);
   const previousState = useRef<NavigationState | undefined>(undefined);
   useEffect(() => splashScreen.hide(), []);
+  // In the browser, `<html lang>` follows the language of the texts on show.
+  const pageLanguage = pageLanguageCode(appStore.app_lang, Metrics.getLocale());
+  useEffect(() => setPageLanguage(pageLanguage), [pageLanguage]);
 
   checkAndRunAppFixups();
 

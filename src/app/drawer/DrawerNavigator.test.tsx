@@ -94,7 +94,7 @@ describe('DrawerNavigator', () => {
     renderTree();
     await screen.findByTestId('screen-FSHomeScreen');
     // The home screen's own drawer toggle (it stays mounted behind the other entries).
-    const homeMenu = screen.getByLabelText('menu');
+    const homeMenu = screen.getByLabelText('Open the menu');
     await act(async () => {
       fireEvent.press(homeMenu);
     });
@@ -121,5 +121,39 @@ describe('DrawerNavigator', () => {
     await screen.findByTestId('screen-FSHomeScreen');
     fireEvent.press(screen.getByTestId('drawer-entry-Guestlist'));
     expect(await screen.findByTestId('screen-FSGuestlistOverviewScreen')).toBeTruthy();
+  });
+
+  it('a tap on the entry already open closes the drawer and stays on its screen', async () => {
+    renderTree();
+    await screen.findByTestId('screen-FSHomeScreen');
+    // The home screen's own drawer toggle (it stays mounted behind the other entries).
+    const homeMenu = screen.getByLabelText('Open the menu');
+    for (const [entry, screenId] of [
+      ['Home', 'screen-FSHomeScreen'],
+      ['Account', 'screen-FSAccountScreen'],
+    ]) {
+      await act(async () => {
+        fireEvent.press(homeMenu);
+      });
+      expect(drawerOpen()).toBe(true);
+      if (entry === 'Account') {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('profile-image'));
+        });
+        await act(async () => {
+          fireEvent.press(homeMenu);
+        });
+        expect(drawerOpen()).toBe(true);
+      }
+      const before = lastState?.routes[0]?.state;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`drawer-entry-${entry}`));
+      });
+      expect(drawerOpen()).toBe(false);
+      const after = lastState?.routes[0]?.state;
+      expect(after?.routes[after.index ?? 0]?.name).toBe(entry);
+      expect(after?.routes[after.index ?? 0]?.key).toBe(before?.routes[before.index ?? 0]?.key);
+      expect(screen.getByTestId(screenId)).toBeTruthy();
+    }
   });
 });

@@ -65,7 +65,11 @@ function DrawerNavigator({ state, navigation }: DrawerContentComponentProps) {
                 accessibilityState={{ selected: focused }}
                 testID={`drawer-entry-${route.name}`}
                 style={styles.entry}
-                onPress={() => navigation.navigate(route.name)}
+                onPress={() => {
+                  // The entry already open only closes the drawer.
+                  if (focused) navigation.dispatch(DrawerActions.closeDrawer());
+                  else navigation.navigate(route.name);
+                }}
               >
                 <View style={styles.icon}>{meta ? Icons[meta.icon as IconKey] : null}</View>
                 <Text style={[styles.label, focused && styles.labelActive]}>

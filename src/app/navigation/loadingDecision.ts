@@ -1,4 +1,5 @@
-import { firestoreMigrationStateEnum } from '../../stores';
+import { appStore, firestoreMigrationStateEnum } from '../../stores';
+import { Metrics } from '../../theme';
 import type { DrawerName } from './routes';
 
 /**
@@ -13,6 +14,15 @@ export function chooseLoadingTarget(
   if (migrationState !== firestoreMigrationStateEnum.FINISHED) return 'TimerRoot';
   const listed = Array.isArray(stationeryEnabledCountries) && stationeryEnabledCountries.includes(country);
   return listed ? 'FSTimerStationeryRoot' : 'FSTimerRoot';
+}
+
+/** The drawer the loading decision picks now, from the stores and the phone's country. */
+export function drawerInForce(): DrawerName {
+  return chooseLoadingTarget(
+    appStore.firestoreMigrationState,
+    appStore.remoteConfig.stationeryEnabledCountries,
+    Metrics.getCountry(),
+  );
 }
 
 interface RootNavigation {
