@@ -103,8 +103,12 @@ function storedDocJson(doc: StoredDoc): unknown {
 function docFromJson(path: string, json: unknown): StoredDoc | null {
   const value = json as { d?: unknown; c?: [number, number]; u?: [number, number] };
   if (!value || typeof value !== 'object' || !Array.isArray(value.c) || !Array.isArray(value.u)) return null;
+  // Only the form is checked: a document stored under an id that today's limits refuse stays.
+  const segments = path.split('/');
+  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) return null;
   try {
-    const { collectionPath, id } = splitDocPath(path);
+    const id = segments[segments.length - 1];
+    const collectionPath = segments.slice(0, -1).join('/');
     const data = decodeValue(value.d);
     if (!isPlainMap(data)) return null;
     return {

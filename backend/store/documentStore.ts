@@ -36,13 +36,16 @@ export interface Precondition {
   readonly updateTime: Timestamp | null;
 }
 
-/** Splits a document path into its collection path and id; fails for anything else. */
-export function splitDocPath(path: string): { collectionPath: string; id: string } {
+/**
+ * Splits a document path into its collection path and id; fails for anything else. `limits` off
+ * checks the form only (a delete may remove a document stored before today's id limits).
+ */
+export function splitDocPath(path: string, limits = true): { collectionPath: string; id: string } {
   const segments = typeof path === 'string' ? path.split('/') : [];
-  if (segments.length < 2 || segments.length % 2 !== 0) {
+  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) {
     throw new StoreError('invalid-argument', `"${String(path)}" is not a document path`);
   }
-  for (const segment of segments) checkPathSegment(segment, path);
+  if (limits) for (const segment of segments) checkPathSegment(segment, path);
   return { collectionPath: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
 }
 
@@ -140,7 +143,7 @@ export class DocumentStore {
     const working = new Map<string, StoredDoc | null>();
     const original = new Map<string, StoredDoc | null>();
     for (const write of writes) {
-      const { collectionPath, id } = splitDocPath(write.path);
+      const { collectionPath, id } = splitDocPath(write.path, write.kind !== 'delete');
       if (!original.has(write.path)) original.set(write.path, this.docs.get(write.path) ?? null);
       const current = working.has(write.path)
         ? working.get(write.path)!
@@ -165,7 +168,7 @@ export class DocumentStore {
       const before = original.get(path) ?? null;
       if (before === null && after === null) continue;
       if (after !== null) checkDocumentSize(path, after.data);
-      changes.push({ path, collectionPath: splitDocPath(path).collectionPath, before, after });
+      changes.push({ path, collectionPath: splitDocPath(path, false).collectionPath, before, after });
     }
     return changes;
   }

@@ -1,6 +1,7 @@
 import { LocalCloud } from '../cloud';
 import { FieldValue } from '../core/values';
 import { MAX_DOCUMENT_BYTES, documentBytes } from './limits';
+import { MemoryKeyValue } from './persistence';
 import type { Write } from './writes';
 
 let cloud: LocalCloud;
@@ -127,5 +128,16 @@ describe('document limits', () => {
   it('keeps field names with underscores at one end, and sentinels beside them', () => {
     commit(set('users/u/x/y', { __a: 1, b__: 2, n: FieldValue.increment(1) }));
     expect(cloud.readDoc('users/u/x/y')).toEqual({ __a: 1, b__: 2, n: 1 });
+  });
+});
+
+describe('documents stored before the id limits', () => {
+  it('still load, and can be deleted', async () => {
+    const storage = new MemoryKeyValue();
+    await storage.setItem('lyxcloud/v1/doc/users/u/x/__old__', '{"d":{"a":1},"c":[1,0],"u":[1,0]}');
+    const opened = await LocalCloud.open({ storage });
+    expect(opened.readDoc('users/u/x/__old__')).toEqual({ a: 1 });
+    opened.commit(null, [{ kind: 'delete', path: 'users/u/x/__old__' }], { admin: true });
+    expect(opened.readDoc('users/u/x/__old__')).toBeUndefined();
   });
 });
