@@ -121,6 +121,30 @@ test('in a browser without the Web Share API a picture and a file are downloaded
   await expect(appPage.getByTestId('facilities-status')).toHaveText('file downloaded');
 });
 
+test('a picture kept in the browser file store is shared as a download of its own bytes', async ({
+  appPage,
+}) => {
+  // A 2×2 picture for the file chooser.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAAMIAAP8AAf+6vVEAAAAASUVORK5CYII=',
+    'base64',
+  );
+  await appPage.goto('/dev/services');
+  const chooser = appPage.waitForEvent('filechooser');
+  await appPage.getByTestId('pick-picture').click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(appPage.getByTestId('dev-services-status')).toHaveText(/^picked file:\/\/\/documents\/(\S+)$/);
+  const kept = (await appPage.getByTestId('dev-services-status').textContent())!.split('/').pop()!;
+
+  await openSection(appPage);
+  const download = appPage.waitForEvent('download');
+  await appPage.getByTestId('share-kept').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${kept}.png`);
+  expect(fs.readFileSync((await file.path())!).equals(png)).toBe(true);
+  await expect(appPage.getByTestId('facilities-status')).toHaveText('kept picture downloaded');
+});
+
 test('where the Web Share API takes files, the picture goes to it, and a cancel is "dismissed"', async ({
   appPage,
 }) => {

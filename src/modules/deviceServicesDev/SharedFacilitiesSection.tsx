@@ -9,12 +9,14 @@ import {
   clipboard,
   currentAppState,
   deploymentSettings,
+  fileSystem,
   http,
   HttpError,
   newUuid,
   share,
   uuidFromName,
 } from '../../platform';
+import { ImageUtils } from '../../services/ImageUtils';
 import { Images } from '../../theme/images';
 import { loadAppFonts } from '../../theme/loadAppFonts';
 import { Streamline } from '../../theme/streamline';
@@ -86,6 +88,15 @@ export function SharedFacilitiesSection() {
     return `file ${outcome}`;
   };
 
+  const shareKeptPicture = async () => {
+    const folder = await ImageUtils.getInstance().imageFolder();
+    const [name] = await fileSystem.listFiles(folder);
+    if (!name) return 'no kept picture';
+    // The kept picture's type is the one its file came with.
+    const { outcome } = await share.shareFile({ uri: `file://${folder}/${name}` });
+    return `kept picture ${outcome}`;
+  };
+
   const shareInvite = async () => {
     const { outcome } = await shareText(
       { message: INVITE_TEXT, title: 'Invitation' },
@@ -132,6 +143,7 @@ export function SharedFacilitiesSection() {
         <Button label="Capture" onPress={() => run(takePicture)} testID="capture-view" />
         <Button label="Share the picture" onPress={() => run(sharePicture)} testID="share-picture" />
         <Button label="Share a file" onPress={() => run(shareFile)} testID="share-file" />
+        <Button label="Share a kept picture" onPress={() => run(shareKeptPicture)} testID="share-kept" />
       </View>
       <View style={styles.row}>
         <Button label="Share a text" onPress={() => run(shareInvite)} testID="share-text" />

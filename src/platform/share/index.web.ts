@@ -75,7 +75,7 @@ export const share: ShareApi = {
   },
   async shareFile(content) {
     const blob = await readBlob(content.uri);
-    const name = shareFileName(content);
+    const name = shareFileName(content, blob.type);
     const file = new File([blob], name, { type: content.mimeType || blob.type });
     const sharer = webShare();
     const data: ShareData = content.title ? { files: [file], title: content.title } : { files: [file] };

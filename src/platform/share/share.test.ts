@@ -85,10 +85,16 @@ describe('the name a shared file goes under', () => {
     [{ uri: 'file:///documents/a.txt', mimeType: 'text/plain', fileName: 'guests.txt' }, 'guests.txt'],
     [{ uri: 'data:image/png;base64,AAAA', mimeType: 'image/png' }, 'lyxen.png'],
     [{ uri: 'blob:http://127.0.0.1/1234', mimeType: 'application/pdf' }, 'lyxen.pdf'],
-    [{ uri: 'file:///documents/noextension', mimeType: 'application/x-unknown' }, 'lyxen.bin'],
+    [{ uri: 'file:///documents/e30feac8', mimeType: 'image/png' }, 'e30feac8.png'],
+    [{ uri: 'file:///documents/e30feac8', mimeType: 'application/x-unknown' }, 'e30feac8.bin'],
+    [{ uri: 'data:application/x-unknown;base64,AA', mimeType: 'application/x-unknown' }, 'lyxen.bin'],
     [{ uri: 'https://x.example/exports/list.xlsx?token=1', mimeType: 'text/plain' }, 'list.xlsx'],
   ])('%j is named %s', (content, name) => {
     expect(shareFileName(content)).toBe(name);
+  });
+
+  it('without a type of its own, the type the file store keeps names the extension', () => {
+    expect(shareFileName({ uri: 'file:///documents/e30feac8' }, 'image/jpeg')).toBe('e30feac8.jpg');
   });
 });
 

@@ -7,8 +7,11 @@ export interface ShareTextContent {
 export interface ShareFileContent {
   /** The file: a "file://" address, or in the browser also a "data:", "blob:" or web address. */
   uri: string;
-  /** Its type, e.g. "image/png" or "text/plain". */
-  mimeType: string;
+  /**
+   * Its type, e.g. "image/png" or "text/plain". Without it Android guesses from the file name and
+   * the browser takes the type its file store keeps.
+   */
+  mimeType?: string;
   /** The name it is downloaded or shared under in the browser; the address's last part by default. */
   fileName?: string;
   /** The share sheet's title. */
@@ -44,17 +47,22 @@ const EXTENSIONS: Record<string, string> = {
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
 };
 
-/** The name a shared file goes under: the given one, else the address's last part, else by its type. */
-export function shareFileName(content: ShareFileContent): string {
+/**
+ * The name a shared file goes under: the given one, else the address's last part (with the
+ * type's extension when it has none), else a name by its type.
+ */
+export function shareFileName(content: ShareFileContent, storedType?: string): string {
   if (content.fileName?.trim()) return content.fileName.trim();
+  const type = (content.mimeType || storedType || '').toLowerCase();
+  const extension = EXTENSIONS[type] ?? 'bin';
   if (/^(file|https?):/i.test(content.uri)) {
     const last = content.uri.split(/[?#]/)[0].split('/').pop() ?? '';
     try {
       const name = decodeURIComponent(last);
-      if (name && name.includes('.')) return name;
+      if (name) return name.includes('.') ? name : `${name}.${extension}`;
     } catch {
       // a malformed escape: fall through to the name by type
     }
   }
-  return `lyxen.${EXTENSIONS[content.mimeType.toLowerCase()] ?? 'bin'}`;
+  return `lyxen.${extension}`;
 }
