@@ -31,6 +31,7 @@ export {
   type FloatingActionButtonHandle,
   type FloatingActionButtonProps,
 } from './controls/FloatingActionButton';
+export { FitText, type FitTextProps } from './controls/FitText';
 export { MaterialTextInput, type MaterialTextInputProps } from './controls/MaterialTextInput';
 export {
   CloseIconButton,
@@ -70,6 +71,7 @@ export { isAddressReference, resolvePictureReference } from './rules/pictureRefe
 // Rules the features share
 export { nextSortOrder, type SortOrdered } from './rules/sortOrder';
 export { editorSaveDisabled, type EditorRequirements } from './rules/saveEnabled';
+export { fitFontSize } from './rules/fitFontSize';
 export {
   isMissingParam,
   missingParams,

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+export interface FitTextProps {
+  children: string;
+  /** Lines the text may take (default 1). */
+  numberOfLines?: number;
+  /** The smallest share of the style's font size it may shrink to (default 0.3). */
+  minimumFontScale?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export const DEFAULT_FONT_SIZE = 14;
+export const DEFAULT_MINIMUM_FONT_SCALE = 0.3;
+
+/** A text that shrinks its font until it fits its box in the given lines; the phone does it itself. */
+export function FitText({
+  children,
+  numberOfLines = 1,
+  minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
+  style,
+  testID,
+}: FitTextProps) {
+  return (
+    <Text
+      testID={testID}
+      style={style}
+      numberOfLines={numberOfLines}
+      adjustsFontSizeToFit
+      minimumFontScale={minimumFontScale}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The font size a style asks for. */
+export function styleFontSize(style: StyleProp<TextStyle>): number {
+  return StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
+}
