@@ -69,7 +69,14 @@ describe('the phone scheduler', () => {
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         identifier: '42',
-        content: expect.objectContaining({ title: 'T', body: 'B', color: '#98bcb0' }),
+        // The press opens the app; the small icon is the build's default one (ic_notification, set
+        // by the app's config plugin), as expo-notifications takes no icon per notification.
+        content: expect.objectContaining({
+          title: 'T',
+          body: 'B',
+          color: '#98bcb0',
+          data: { pressAction: 'default' },
+        }),
         trigger: { type: 'date', date: 1_800_000_000_000, channelId: 'default' },
       }),
     );
@@ -84,6 +91,21 @@ describe('the phone scheduler', () => {
     await expect(notificationScheduler.getTriggerNotifications()).resolves.toEqual([
       { notification: { id: '42', title: 'T', body: 'B' }, trigger: { timestamp: 1_800_000_000_000 } },
     ]);
+  });
+
+  it('creates the reminders channel on Android only, under its name', async () => {
+    setPlatformOverride('android');
+    await expect(
+      notificationScheduler.createChannel({ id: 'default', name: 'Default channel' }),
+    ).resolves.toBe('default');
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Default channel',
+      importance: 3,
+    });
+    setPlatformOverride('ios');
+    mocked.setNotificationChannelAsync.mockClear();
+    await notificationScheduler.createChannel({ id: 'default', name: 'Default channel' });
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
   it('tells the reminder that opened the app from a push message', async () => {

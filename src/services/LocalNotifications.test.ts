@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { setRandomSource } from '../i18n';
 import { getAnalyticsRecords, setPlatformOverride } from '../platform';
 import { fakeAlerts, fakeLinks } from '../platform/fakes';
@@ -239,6 +241,22 @@ describe('permissions', () => {
       sound: false,
     });
     expect(fakeNotifications.permissionRequests).toBe(0);
+  });
+
+  it('in the browser takes the Android form: no prompt, only the mark', async () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      fakeNotifications.deny();
+      const service = await ready();
+      await expect(service.requestPermissions(true)).resolves.toMatchObject({
+        requested: true,
+        alert: false,
+      });
+    } finally {
+      web.restore();
+    }
+    expect(fakeNotifications.permissionRequests).toBe(0);
+    expect(events('notification_perm_requested')).toHaveLength(0);
   });
 
   it('a failed request on iOS fails after logging', async () => {

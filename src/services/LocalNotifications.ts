@@ -4,7 +4,6 @@ import { localize } from '../i18n';
 import {
   analytics,
   isIOS,
-  isWeb,
   links,
   notificationScheduler,
   pushMessaging,
@@ -133,8 +132,8 @@ export class LocalNotifications {
   }
 
   async requestPermissions(force = false): Promise<NotificationPermissions | undefined> {
-    // Android shows no prompt; the browser, like iOS, asks once for its notification permission.
-    if (!isIOS() && !isWeb()) {
+    // Android shows no prompt, and the browser build takes the Android form here as everywhere.
+    if (!isIOS()) {
       if (this.permissions) this.permissions.requested = true;
       return this.permissions;
     }
