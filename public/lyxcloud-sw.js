@@ -27,8 +27,44 @@ function readEntry(key) {
   });
 }
 
+// Only the pictures and the export files are served as what they are; anything else (SVG too,
+// which can run scripts) is a download the browser neither shows nor guesses the type of. The same
+// rule as isAllowedFileType in backend/storage/files.ts.
+const SHOWN_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'application/pdf',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+];
+
+function mediaTypeOf(contentType) {
+  return typeof contentType === 'string' ? contentType.split(';')[0].trim().toLowerCase() : '';
+}
+
+function isAllowedFileType(contentType) {
+  return SHOWN_TYPES.includes(mediaTypeOf(contentType));
+}
+
+function fileHeaders(contentType) {
+  const headers = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' };
+  if (isAllowedFileType(contentType)) headers['Content-Type'] = mediaTypeOf(contentType);
+  else {
+    headers['Content-Type'] = 'application/octet-stream';
+    headers['Content-Disposition'] = 'attachment';
+  }
+  return headers;
+}
+
 function notFound() {
-  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  return new Response('Not found', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff' },
+  });
 }
 
 async function serve(url) {
@@ -57,10 +93,7 @@ async function serve(url) {
   const binary = atob(file.base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Response(bytes, {
-    status: 200,
-    headers: { 'Content-Type': file.contentType || 'application/octet-stream', 'Cache-Control': 'no-cache' },
-  });
+  return new Response(bytes, { status: 200, headers: fileHeaders(file.contentType) });
 }
 
 self.addEventListener('fetch', (event) => {

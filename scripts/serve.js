@@ -61,6 +61,8 @@ function createServer({
   cloud = null,
 } = {}) {
   const server = http.createServer((req, res) => {
+    // No answer, the cloud's included, is ever read as another type than the one it is sent with.
+    res.setHeader('x-content-type-options', 'nosniff');
     if (cloud && cloud.handleRequest(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405);

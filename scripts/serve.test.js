@@ -38,7 +38,9 @@ const get = (urlPath) =>
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode, body }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, body, nosniff: response.headers['x-content-type-options'] }),
+        );
       })
       .on('error', reject);
   });
@@ -56,6 +58,8 @@ describe('the static server', () => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(status);
     expect(answer.body).toBe(body);
+    // Also the refusals: no answer is ever sniffed for another type.
+    expect(answer.nosniff).toBe('nosniff');
   });
 
   it('keeps serving after a bad request', async () => {

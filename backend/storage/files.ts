@@ -22,6 +22,63 @@ export type DownloadUrlMaker = (file: StoredFile) => string | null;
 /** The largest file the local cloud takes (the browser keeps the cloud in its local storage). */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
 
+/** The content types of the export files the server makes (PDF and XLSX). */
+export const EXPORT_CONTENT_TYPES: readonly string[] = [
+  'application/pdf',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+];
+
+/** The bare media type of a content type: lower case, without parameters such as a charset. */
+export function mediaTypeOf(contentType: string | null | undefined): string {
+  return typeof contentType === 'string' ? contentType.split(';')[0].trim().toLowerCase() : '';
+}
+
+/** The picture types the app stores: what phones' cameras and photo libraries give. */
+export const IMAGE_CONTENT_TYPES: readonly string[] = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+];
+
+/**
+ * Whether files of this content type belong in storage and may be served as what they are: the pictures and
+ * the export files. Not SVG nor any other type: shown from the app's own address, such a file could run
+ * scripts there.
+ */
+export function isAllowedFileType(contentType: string | null | undefined): boolean {
+  const type = mediaTypeOf(contentType);
+  return IMAGE_CONTENT_TYPES.includes(type) || EXPORT_CONTENT_TYPES.includes(type);
+}
+
+/**
+ * Why the storage rules refuse a client's file, or null when they take it: at most MAX_FILE_BYTES, a picture
+ * or export type, and somewhere below users/{uid}/ (the folder itself is no file). storage.rules says the same.
+ */
+export function uploadRefusal(path: string, size: number, contentType: string): string | null {
+  if (path.split('/').filter((s) => s.length > 0).length < 3) return 'Files go inside a user folder';
+  if (size > MAX_FILE_BYTES) return `The file is larger than ${MAX_FILE_BYTES} bytes`;
+  if (!isAllowedFileType(contentType)) return `Files of type "${mediaTypeOf(contentType)}" are not stored`;
+  return null;
+}
+
+/**
+ * The headers a stored file is served with: its own content type only when that is allowed, otherwise as a
+ * download that the browser neither shows nor guesses the type of; never sniffed.
+ */
+export function servedFileHeaders(contentType: string | null | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+  if (isAllowedFileType(contentType)) headers['Content-Type'] = mediaTypeOf(contentType);
+  else {
+    headers['Content-Type'] = 'application/octet-stream';
+    headers['Content-Disposition'] = 'attachment';
+  }
+  return headers;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
