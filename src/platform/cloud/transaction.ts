@@ -117,7 +117,10 @@ class PortTransaction implements Transaction {
   update<T>(ref: DocumentReference<T>, ...args: unknown[]): Transaction {
     const fields = updateFields(args);
     if (!this.written.has(ref.path) && this.versions.get(ref.path) === null) {
-      throw this.refuse('invalid-argument', "Can't update a document that doesn't exist.");
+      // As the SDK does: the function goes on, and the commit fails with this.
+      this.refuse('invalid-argument', "Can't update a document that doesn't exist.");
+      this.written.add(ref.path);
+      return this;
     }
     this.push({ kind: 'update', path: ref.path, fields });
     return this;
