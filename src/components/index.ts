@@ -20,6 +20,11 @@ export {
   type FootnoteTextProps,
   type SummaryTableHeaderProps,
 } from './lists/ListParts';
+export {
+  DraggableCardList,
+  type CardRenderInfo,
+  type DraggableCardListProps,
+} from './lists/DraggableCardList';
 export { SwipeDeleteButton, type SwipeDeleteButtonProps } from './lists/SwipeDeleteButton';
 export { SwipeToDeleteRow, type SwipeToDeleteRowProps } from './lists/SwipeToDeleteRow';
 // Buttons and controls
