@@ -1,4 +1,4 @@
-// Builds the web export into dist/ (or another folder).
+// Builds the web export into dist/, or into the folder given as the first argument.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -16,4 +16,4 @@ function exportWeb(outputDir = 'dist') {
 
 module.exports = { exportWeb };
 
-if (require.main === module) exportWeb();
+if (require.main === module) exportWeb(process.argv[2] || 'dist');
