@@ -331,6 +331,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'directory_nav_entry',
     'stationery_nav_entry',
     'menu_button_label',
+    'menu_overlay_label',
   ],
   FSAccountScreen: [
     'account_info_anon',

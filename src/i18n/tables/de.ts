@@ -322,6 +322,7 @@ export const de: TranslatedTable = {
     directory_nav_entry: 'Dienstleister',
     stationery_nav_entry: 'Papeterie',
     menu_button_label: 'Menü öffnen',
+    menu_overlay_label: 'Menü schließen',
   },
   FSAccountScreen: {
     account_info_anon: 'Du nutzt die App anonym.',

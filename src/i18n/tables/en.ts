@@ -328,6 +328,7 @@ export const en = {
     directory_nav_entry: 'Suppliers',
     stationery_nav_entry: 'Stationery',
     menu_button_label: 'Open the menu',
+    menu_overlay_label: 'Close the menu',
   },
   FSAccountScreen: {
     account_info_anon: 'You are an anonymous user.',

@@ -320,6 +320,7 @@ export const es: TranslatedTable = {
     directory_nav_entry: 'Proveedores',
     stationery_nav_entry: 'Papelería',
     menu_button_label: 'Abrir el menú',
+    menu_overlay_label: 'Cerrar el menú',
   },
   FSAccountScreen: {
     account_info_anon: 'Estás usando la app de forma anónima.',

@@ -330,6 +330,7 @@ export const ms: TranslatedTable = {
     directory_nav_entry: 'Pembekal',
     stationery_nav_entry: 'Alat tulis',
     menu_button_label: 'Buka menu',
+    menu_overlay_label: 'Tutup menu',
   },
   FSAccountScreen: {
     account_info_anon: 'Anda pengguna tanpa nama.',

@@ -333,6 +333,7 @@ export const pt: TranslatedTable = {
     directory_nav_entry: 'Fornecedores',
     stationery_nav_entry: 'Papelaria',
     menu_button_label: 'Abrir o menu',
+    menu_overlay_label: 'Fechar o menu',
   },
   FSAccountScreen: {
     account_info_anon: 'Você é um usuário anônimo.',

@@ -332,6 +332,7 @@ export const ru: TranslatedTable = {
     directory_nav_entry: 'Подрядчики',
     stationery_nav_entry: 'Полиграфия',
     menu_button_label: 'Открыть меню',
+    menu_overlay_label: 'Закрыть меню',
   },
   FSAccountScreen: {
     account_info_anon: 'Вы анонимный пользователь.',

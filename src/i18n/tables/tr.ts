@@ -330,6 +330,7 @@ export const tr: TranslatedTable = {
     directory_nav_entry: 'Tedarikçiler',
     stationery_nav_entry: 'Davetiyeler',
     menu_button_label: 'Menüyü aç',
+    menu_overlay_label: 'Menüyü kapat',
   },
   FSAccountScreen: {
     account_info_anon: 'Anonim bir kullanıcısınız.',

@@ -332,6 +332,7 @@ export const uk: TranslatedTable = {
     directory_nav_entry: 'Підрядники',
     stationery_nav_entry: 'Поліграфія',
     menu_button_label: 'Відкрити меню',
+    menu_overlay_label: 'Закрити меню',
   },
   FSAccountScreen: {
     account_info_anon: 'Ви анонімний користувач.',
