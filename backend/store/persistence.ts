@@ -289,6 +289,7 @@ export class JournaledPersistence {
     try {
       if (this.unfinished) await this.finish(this.unfinished);
       if (entries.length === 0) {
+        this.failure = null;
         for (const w of waiters) w.resolve();
         return;
       }
