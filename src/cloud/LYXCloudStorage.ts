@@ -3,7 +3,7 @@ import { getDownloadURL, getStorage, ref, uploadFile, type FirebaseStorage } fro
 import { RemoteLogger } from '../services/RemoteLogger';
 import { cloudDeps } from './cloudDeps';
 import { cloudStoragePathHelper, type StorageUser } from './cloudStoragePathHelper';
-import { withoutQuery } from './logSafe';
+import { logSafeAddress, logSafeStoragePath } from './logSafe';
 
 const FILE_PREFIX = 'file://';
 
@@ -89,9 +89,10 @@ export class LYXCloudStorage {
    * and resolves with its download address. Any other local file is refused.
    */
   async upload(localPath: string, storagePath: string): Promise<string> {
-    // A download address handed in by mistake keeps its access token out of the log.
-    const shownPath = withoutQuery(localPath);
-    const shownTarget = withoutQuery(storagePath);
+    // A download address handed in by mistake keeps its access token out of the log, a data:
+    // address its content.
+    const shownPath = logSafeAddress(localPath);
+    const shownTarget = logSafeStoragePath(storagePath, localPath);
     RemoteLogger.log('CloudStorage: Uploading ' + shownPath + ' to ' + shownTarget);
     try {
       const folder = await cloudDeps.images.imageFolder();
@@ -101,7 +102,7 @@ export class LYXCloudStorage {
       RemoteLogger.log('CloudStorage: File uploaded successfully', shownTarget);
       void analytics.logEvent('gs_document_write');
       const url = await getDownloadURL(target);
-      RemoteLogger.log('CloudStorage: Download URL is', withoutQuery(url));
+      RemoteLogger.log('CloudStorage: Download URL is', logSafeAddress(url));
       return url;
     } catch (error) {
       RemoteLogger.error(

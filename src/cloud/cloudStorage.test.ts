@@ -8,7 +8,7 @@ import {
   LYXCloudStorage,
   gcsUploadFile,
 } from './LYXCloudStorage';
-import { withoutQuery } from './logSafe';
+import { logSafeAddress, scrubDataAddresses, withoutQuery } from './logSafe';
 
 jest.mock('../services/RemoteLogger', () => ({
   RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -94,5 +94,49 @@ describe('withoutQuery', () => {
     ['https://host/a.jpg', 'https://host/a.jpg'],
   ])('shortens %s', (url, shown) => {
     expect(withoutQuery(url)).toBe(shown);
+  });
+});
+
+describe('logSafeAddress and scrubDataAddresses', () => {
+  const picture = `data:image/jpeg;base64,${'/9j/4AAQSkZJRg'.repeat(20)}`;
+
+  it.each([
+    [picture, `data:image/jpeg (${picture.length} characters)`],
+    ['DATA:Image/PNG;base64,iVBORw0KGgo=', 'data:image/png (34 characters)'],
+    ['data:,hello', 'data:text/plain (11 characters)'],
+    ['https://host/o/a.jpg?alt=media&token=secret', 'https://host/o/a.jpg'],
+    ['file:///data/app/images/a.jpg', 'file:///data/app/images/a.jpg'],
+  ])('shows %s as %s', (address, shown) => {
+    expect(logSafeAddress(address)).toBe(shown);
+  });
+
+  it('replaces every data: address inside a line and leaves the rest as it is', () => {
+    const line = `ImageUtils: got image ${picture} and "data:text/html;charset=utf-8,%3Cscript%3E", metadata:ok,1`;
+    expect(scrubDataAddresses(line)).toBe(
+      `ImageUtils: got image data:image/jpeg (${picture.length} characters) and "data:text/html (41 characters)", metadata:ok,1`,
+    );
+  });
+
+  it('scans a long line without a comma in linear time', () => {
+    const line = `data:${'a'.repeat(200_000)}`;
+    expect(scrubDataAddresses(line)).toBe(line);
+  });
+});
+
+describe('uploads from the browser, whose pictures are data: addresses', () => {
+  it('log the picture as its type and length, not its content', async () => {
+    setCloudDeps({ images: { imageFolder: async () => IMAGE_FOLDER } });
+    const picked = `data:image/png;base64,${'iVBORw0KGgo'.repeat(30)}`;
+    await expect(gcsUploadFile({ uid: 'u' }, picked)).rejects.toMatchObject({
+      code: UPLOAD_OUTSIDE_IMAGE_FOLDER,
+    });
+    const logged = JSON.stringify([
+      (RemoteLogger.log as jest.Mock).mock.calls,
+      (RemoteLogger.error as jest.Mock).mock.calls,
+    ]);
+    expect(logged).toContain(
+      `CloudStorage: Uploading data:image/png (${picked.length} characters) to users/u/…`,
+    );
+    expect(logged).not.toContain('iVBORw0KGgo');
   });
 });

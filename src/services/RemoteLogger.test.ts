@@ -51,6 +51,18 @@ describe('RemoteLogger', () => {
     ]);
   });
 
+  it('sends a picture given as a data: address as its type and length only, wherever it stands', () => {
+    const picture = `data:image/jpeg;base64,${'/9j/4AAQ'.repeat(50)}`;
+    RemoteLogger.error(
+      'ImageUtils: Unable to download image ' + picture + ': 404',
+      new Error(`bad ${picture}`),
+    );
+    const shown = `data:image/jpeg (${picture.length} characters)`;
+    expect(sent).toEqual([
+      { message: `ERROR: ImageUtils: Unable to download image ${shown}: 404 Error: bad ${shown}` },
+    ]);
+  });
+
   it('sends nothing, even for errors, before the settings name the logging callable', () => {
     appStore.remoteConfig.cloudFunctions = {};
     RemoteLogger.error('A: lost');

@@ -1,4 +1,5 @@
 import { LYXCloudFunctions } from '../cloud/LYXCloudFunctions';
+import { scrubDataAddresses } from '../cloud/logSafe';
 import { appStore } from '../stores/registry';
 
 type LogValue = unknown;
@@ -47,7 +48,8 @@ export const RemoteLogger = {
   /** Joins the parts with single blanks and hands the line to the remote log; does not wait, ignores failures. */
   logRemoteMessage(...parts: LogValue[]): void {
     try {
-      const line = parts.map(logText).join(' ');
+      // Pictures can be data: addresses, whole files in text; a line carries only their type and length.
+      const line = scrubDataAddresses(parts.map(logText).join(' '));
       LYXCloudFunctions.getInstance()
         .logRemote(line)
         .catch(() => undefined);
