@@ -25,6 +25,35 @@ export interface LanguageRules {
   readonly currency: { unit: string; format: string; separator: string; delimiter: string };
   /** Exact texts that this table must hold. */
   readonly exact?: Readonly<Record<string, string>>;
+  /** French spacing: a narrow no-break space before ; ! ?, a no-break space before : and inside « ». */
+  readonly frenchSpacing?: boolean;
+}
+
+const NARROW_NBSP = '\u202f';
+const NBSP = '\u00a0';
+
+/**
+ * Where a French text breaks its spacing rules, one line per place. A sign counts as punctuation
+ * when a blank, a line break, a closing sign or the end of the text follows it, so the colon of
+ * "https://" or "20:00" and the question mark of an address are left alone.
+ */
+export function frenchSpacingProblems(text: string): string[] {
+  const problems: string[] = [];
+  const name = (c: string | undefined) =>
+    c === undefined ? 'nothing' : `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`;
+  const chars = Array.from(text);
+  chars.forEach((char, i) => {
+    const before = chars[i - 1];
+    const after = chars[i + 1];
+    const ends = after === undefined || /[\s!?»)]/u.test(after);
+    if (';!?:'.includes(char) && ends && before !== undefined && !'!?'.includes(before)) {
+      const want = char === ':' ? NBSP : NARROW_NBSP;
+      if (before !== want) problems.push(`"${char}" after ${name(before)} instead of ${name(want)}`);
+    }
+    if (char === '«' && after !== NBSP) problems.push(`"«" followed by ${name(after)} instead of U+00A0`);
+    if (char === '»' && before !== NBSP) problems.push(`"»" after ${name(before)} instead of U+00A0`);
+  });
+  return problems;
 }
 
 /** Developer-menu texts that are sample data, translated in every language. */
@@ -141,6 +170,8 @@ export function checkTable(table: LanguageTable, english: LanguageTable, rules: 
       if (!shouldBeEmpty && text === '') problems.push(`${label}: empty`);
       const mustStay = isKeptInEveryTable(key) || kept.has(key);
       if (mustStay && text !== enText) problems.push(`${label}: must stay as in English`);
+      if (rules.frenchSpacing && !mustStay)
+        for (const problem of frenchSpacingProblems(text)) problems.push(`${label}: ${problem}`);
       if (
         !mustStay &&
         !same.has(key) &&

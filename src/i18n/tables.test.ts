@@ -1,5 +1,5 @@
 import { KEY_INVENTORY } from './keyInventory.fixture';
-import { checkTable, placeholdersOf, type LanguageRules } from './tableCheck';
+import { checkTable, frenchSpacingProblems, placeholdersOf, type LanguageRules } from './tableCheck';
 import { tables } from './tables';
 import { en } from './tables/en';
 import type { LanguageTable } from './types';
@@ -56,6 +56,7 @@ const RULES: Record<string, LanguageRules> = {
   },
   fr: {
     currency: { unit: '€', ...COMMA_DECIMALS },
+    frenchSpacing: true,
     keptInEnglish: MALAY_NAME,
     lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
     sameAsEnglish: [
@@ -174,6 +175,10 @@ describe('English table', () => {
     );
   });
 
+  it('sets the app name of the stationery card on a line of its own', () => {
+    expect(en.StationeryPromoCard.title).toBe('Stationery from\nLyxen');
+  });
+
   it('starts every line of the export head with a number sign', () => {
     const lines = en.GuestlistScreen.guestlist_export_header_comment.split('\n');
     expect(lines).toHaveLength(3);
@@ -245,5 +250,35 @@ it('registers the nine tables under their bare language codes', () => {
 describe.each(Object.keys(RULES))('%s table', (code) => {
   it('matches English in keys, shapes, placeholders, line breaks, empty texts and translation', () => {
     expect(checkTable(tables[code], en as LanguageTable, RULES[code])).toEqual([]);
+  });
+});
+
+describe('French spacing', () => {
+  const N = '\u202f';
+  const B = '\u00a0';
+  it.each<[string, number]>([
+    [`Prêt${N}? C’est parti${N}!`, 0],
+    [`Total${B}: 3 invités${N}; fin`, 0],
+    [`Touchez «${B}Widgets${B}».`, 0],
+    [`Vraiment${N}?!`, 0],
+    ['https://support.example/fr-fr/article?id=1 à 20:00', 0],
+    ['Prêt ?', 1],
+    [`Prêt${B}?`, 1],
+    ['Super!', 1],
+    ['Total : 3', 1],
+    ['Touchez « Widgets ».', 2],
+  ])('%j has %d problems', (text, count) => {
+    expect(frenchSpacingProblems(text)).toHaveLength(count);
+  });
+
+  it('is held by the French table check, and by no other', () => {
+    const english = en as LanguageTable;
+    const french = JSON.parse(JSON.stringify(english)) as LanguageTable;
+    french.Common.save = 'Enregistrer ?';
+    const rules: LanguageRules = { currency: { unit: '$', ...POINT_DECIMALS }, sameAsEnglish: flatKeys(en) };
+    expect(checkTable(french, english, { ...rules, frenchSpacing: true })).toContain(
+      'Common.save: "?" after U+0020 instead of U+202F',
+    );
+    expect(checkTable(french, english, rules)).not.toContainEqual(expect.stringContaining('U+202F'));
   });
 });

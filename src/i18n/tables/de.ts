@@ -762,7 +762,7 @@ export const de: TranslatedTable = {
     faqTitle: 'Häufige Fragen',
   },
   StationeryPromoCard: {
-    title: 'Papeterie von Lyxen',
+    title: 'Papeterie von\nLyxen',
     subTitle: 'Jetzt kaufen',
   },
   TimelineScreen: {

@@ -763,7 +763,7 @@ export const en = {
     faqTitle: 'Frequently asked questions',
   },
   StationeryPromoCard: {
-    title: 'Stationery from Lyxen',
+    title: 'Stationery from\nLyxen',
     subTitle: 'Buy now',
   },
   TimelineScreen: {

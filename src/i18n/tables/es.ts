@@ -757,7 +757,7 @@ export const es: TranslatedTable = {
     faqTitle: 'Preguntas frecuentes',
   },
   StationeryPromoCard: {
-    title: 'Papelería de Lyxen',
+    title: 'Papelería de\nLyxen',
     subTitle: 'Comprar ahora',
   },
   TimelineScreen: {

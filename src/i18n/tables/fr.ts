@@ -766,7 +766,7 @@ export const fr: TranslatedTable = {
     faqTitle: 'Questions fréquentes',
   },
   StationeryPromoCard: {
-    title: 'La papeterie de Lyxen',
+    title: 'La papeterie de\nLyxen',
     subTitle: 'Acheter',
   },
   TimelineScreen: {

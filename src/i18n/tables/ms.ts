@@ -765,7 +765,7 @@ export const ms: TranslatedTable = {
     faqTitle: 'Soalan lazim',
   },
   StationeryPromoCard: {
-    title: 'Alat tulis daripada Lyxen',
+    title: 'Alat tulis daripada\nLyxen',
     subTitle: 'Beli sekarang',
   },
   TimelineScreen: {

@@ -770,7 +770,7 @@ export const pt: TranslatedTable = {
     faqTitle: 'Perguntas frequentes',
   },
   StationeryPromoCard: {
-    title: 'Papelaria do Lyxen',
+    title: 'Papelaria do\nLyxen',
     subTitle: 'Comprar agora',
   },
   TimelineScreen: {

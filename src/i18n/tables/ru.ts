@@ -767,7 +767,7 @@ export const ru: TranslatedTable = {
     faqTitle: 'Частые вопросы',
   },
   StationeryPromoCard: {
-    title: 'Полиграфия от Lyxen',
+    title: 'Полиграфия от\nLyxen',
     subTitle: 'Купить',
   },
   TimelineScreen: {

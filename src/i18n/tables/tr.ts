@@ -766,7 +766,7 @@ export const tr: TranslatedTable = {
     faqTitle: 'Sık sorulan sorular',
   },
   StationeryPromoCard: {
-    title: 'Lyxen davetiyeleri',
+    title: 'Lyxen\ndavetiyeleri',
     subTitle: 'Hemen satın al',
   },
   TimelineScreen: {

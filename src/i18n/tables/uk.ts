@@ -766,7 +766,7 @@ export const uk: TranslatedTable = {
     faqTitle: 'Часті запитання',
   },
   StationeryPromoCard: {
-    title: 'Поліграфія від Lyxen',
+    title: 'Поліграфія від\nLyxen',
     subTitle: 'Купити',
   },
   TimelineScreen: {
