@@ -24,6 +24,7 @@ import { ConsentHost } from '../consent';
 import { ImageCropperHost } from '../imageCropper';
 import { ToastHost } from '../../components/feedback';
 import { SharedFacilitiesSection } from './SharedFacilitiesSection';
+import { WebViewSection } from './WebViewSection';
 
 const DAY = 86_400_000;
 
@@ -183,6 +184,7 @@ export default function DeviceServicesDevPage() {
         <Text testID="widget-refreshes">{`${refreshes} refreshes recorded`}</Text>
 
         <SharedFacilitiesSection />
+        <WebViewSection />
       </ScrollView>
       <ImageCropperHost />
       <ConsentHost />

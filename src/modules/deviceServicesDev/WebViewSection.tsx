@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InAppWebView } from '../../components/webview';
+import { pageOrigin } from '../../platform';
+import { openOutsideAddress } from '../../services/addressRule';
+
+/** A page of the app's own origin (public/dev/web-view-page.html), which the web view may show. */
+function ownPage(): string {
+  return `${pageOrigin() ?? 'https://www.lyxen.app'}/dev/web-view-page.html`;
+}
+
+const REFUSED_ADDRESS = 'https://evil.example/login?session=secret';
+
+function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The developer page's section for the in-app web view and the outside opener. */
+export function WebViewSection() {
+  const [url, setUrl] = useState<string | null>(null);
+  const [opened, setOpened] = useState('');
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>Web view</Text>
+      <View style={styles.row}>
+        <Button label="Own page" onPress={() => setUrl(ownPage())} testID="web-view-open-allowed" />
+        <Button label="Other host" onPress={() => setUrl(REFUSED_ADDRESS)} testID="web-view-open-refused" />
+        <Button
+          label="javascript: outside"
+          onPress={() => {
+            void openOutsideAddress('javascript:alert(1)', 'DeviceServicesDevPage').then((done) =>
+              setOpened(done ? 'opened' : 'refused'),
+            );
+          }}
+          testID="outside-open-refused"
+        />
+      </View>
+      <Text testID="outside-open-result">{opened}</Text>
+      {url ? (
+        <InAppWebView visible url={url} onClose={() => setUrl(null)} logTag="DeviceServicesDevPage" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  title: { fontSize: 17, fontWeight: '600', marginTop: 16 },
+  row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  button: { backgroundColor: '#98bcb0', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: '#ffffff', fontWeight: '600' },
+});
