@@ -1,14 +1,19 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { localize } from '../i18n';
 import { isWeb } from '../platform';
+import { setPageTitle } from '../platform/page';
 import { BudgetScreen, FSBudgetOverviewScreen, FSBudgetScreen } from '../screens/budget';
 import {
   ChecklistOverviewScreen,
@@ -283,7 +288,11 @@ function makeDrawer(name: DrawerName) {
   const components = name === 'TimerRoot' ? LOCAL_COMPONENTS : CLOUD_COMPONENTS;
   function DrawerRoot() {
     const { drawerWidth, titles } = getTreeSettings();
+    const { app_lang } = useScreenProps();
     const options: DrawerNavigationOptions = {
+      overlayAccessibilityLabel: localize('DrawerNavigator.menu_overlay_label', {
+        locale: app_lang || undefined,
+      }),
       headerShown: false,
       drawerStyle: { width: drawerWidth, backgroundColor: DesignColors.background_color },
       overlayColor: Colors.allmost_black_90,
@@ -332,14 +341,28 @@ export interface AppNavigatorProps {
 export default function AppNavigator({ onStateChange, screenProps }: AppNavigatorProps) {
   const linking = useMemo(() => makeLinking(isWeb(), drawerInForce), []);
   const appLang = screenProps.app_lang;
+  const navigationRef = useNavigationContainerRef();
+  const titleOf = useCallback(
+    (route: { name: string; params?: object } | undefined, options: object | undefined) => {
+      const headerTitle = (options as { title?: unknown } | undefined)?.title;
+      return documentTitle(route, appLang, typeof headerTitle === 'string' ? headerTitle : undefined);
+    },
+    [appLang],
+  );
+  // The tab title follows the focused screen: at every change of screen and of language, and
+  // (through the container's own title handling) whenever a screen changes its header title.
+  const updateTitle = useCallback(() => {
+    if (navigationRef.isReady()) {
+      setPageTitle(titleOf(navigationRef.getCurrentRoute(), navigationRef.getCurrentOptions()));
+    }
+  }, [navigationRef, titleOf]);
+  useEffect(updateTitle, [updateTitle]);
   const title = useMemo(
     () => ({
-      formatter: (
-        options: Record<string, unknown> | undefined,
-        route: { name: string; params?: object } | undefined,
-      ) => documentTitle(route, appLang, typeof options?.title === 'string' ? options.title : undefined),
+      formatter: (options: object | undefined, route: { name: string; params?: object } | undefined) =>
+        titleOf(route, options),
     }),
-    [appLang],
+    [titleOf],
   );
   const theme = useMemo(
     () => ({
@@ -364,8 +387,13 @@ export default function AppNavigator({ onStateChange, screenProps }: AppNavigato
   return (
     <ScreenPropsContext.Provider value={screenProps}>
       <NavigationContainer
+        ref={navigationRef}
         theme={theme}
-        onStateChange={onStateChange}
+        onReady={updateTitle}
+        onStateChange={(state) => {
+          onStateChange?.(state);
+          updateTitle();
+        }}
         linking={linking}
         documentTitle={title}
       >
