@@ -1,146 +1,11 @@
 import { KEY_INVENTORY } from './keyInventory.fixture';
+import { LANGUAGE_RULES } from './languageRules';
 import { checkTable, frenchSpacingProblems, placeholdersOf, type LanguageRules } from './tableCheck';
 import { tables } from './tables';
 import { en } from './tables/en';
 import type { LanguageTable } from './types';
 
-const PLURAL2 = ['day', 'hour', 'minute', 'second'].map((u) => `TimerScreen.timer_${u}_plural2`);
-const NO_DATE_WORD = ['TimerScreen.on_date', 'TimerThemes.onDate'];
-const COMMA_DECIMALS = { format: '%u %n', separator: ',', delimiter: '.' };
 const POINT_DECIMALS = { format: '%u %n', separator: '.', delimiter: ',' };
-/** Malay's own name is "Bahasa Malaysia" in every table but the Malay one. */
-const MALAY_NAME = ['LanguageConfig.native_ms_my'];
-
-/**
- * What each language may differ in from English. `sameAsEnglish` lists texts whose English
- * wording is also this language's (brand names and words the language has taken over); every
- * other text that equals English fails the check.
- */
-const RULES: Record<string, LanguageRules> = {
-  de: {
-    currency: { unit: '€', ...COMMA_DECIMALS },
-    notEmpty: ['TimerScreen.marry_in_vert_prep'],
-    exact: { 'TimerScreen.marry_in_vert_prep': 'in' },
-    keptInEnglish: MALAY_NAME,
-    sameAsEnglish: [
-      'BudgetCategory.beauty',
-      'BudgetScreen.add_budget_title',
-      'BudgetScreen.edit_budget_title',
-      'BudgetScreen.table_header_left',
-      'BudgetScreen.title',
-      'ChecklistContent.budget',
-      'ChecklistContent.location',
-      'ContactInput.supplier_website_label',
-      'DrawerNavigator.budget_nav_entry',
-      'DrawerNavigator.timer_nav_entry',
-      'FSDirectoryOverview.category_transport',
-      'FSSupplierInfo.website_label',
-      'FeedbackSettingsScreen.feedback_section_title',
-      'TimerThemePickerScreen.title',
-    ],
-  },
-  es: {
-    currency: { unit: '€', ...COMMA_DECIMALS },
-    keptInEnglish: MALAY_NAME,
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    sameAsEnglish: [
-      'AppSettingsScreen.general_section_title',
-      'BudgetScreen.overview_budget_total',
-      'ChecklistOverviewScreen.default_checklist_name',
-      'ColorPickerScreen.title',
-      'FSDirectoryOverview.category_planners',
-      'FSSupplierInfo.website_label',
-      'GuestlistScreen.header_guests',
-      'LegalScreen.title',
-    ],
-  },
-  fr: {
-    currency: { unit: '€', ...COMMA_DECIMALS },
-    frenchSpacing: true,
-    keptInEnglish: MALAY_NAME,
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    sameAsEnglish: [
-      'AppSettingsScreen.notifications_activation',
-      'BudgetScreen.add_budget_title',
-      'BudgetScreen.edit_budget_title',
-      'BudgetScreen.expense_desc_label',
-      'BudgetScreen.table_header_left',
-      'BudgetScreen.title',
-      'ChecklistContent.budget',
-      'ContactImporter.contacts',
-      'DevModal.guestlistTable',
-      'DrawerNavigator.budget_nav_entry',
-      'FSDirectoryOverview.category_transport',
-      'FSDirectoryOverview.category_planners',
-      'FSSupplierInfo.description_label',
-      'FSSupplierInfo.images_label',
-      'FSSupplierInfo.rating_100',
-      'FSSupplierModal.supplier_desc_label',
-      'FoldableImagesInput.image_modal_title',
-      'GuestListStore.default_table_one_name',
-      'GuestListStore.default_table_two_name',
-      'GuestlistScreen.guest_note_label',
-      'GuestlistScreen.header_guests',
-      'GuestlistScreen.sort_by_table',
-      'Notifications.noNotificationsAlertTitle',
-      'TimerScreen.timer_minute_plural',
-      'TimerScreen.timer_minute_singular',
-    ],
-  },
-  ms: {
-    currency: { unit: '$', ...POINT_DECIMALS },
-    missing: [
-      'AppSettingsScreen.widget_activation_text_android',
-      'AppSettingsScreen.widget_activation_text_ios',
-      'GuestlistScreen.guestlist_export_header_comment',
-      'WeddingDayScreen.congrats_description_2',
-    ],
-    exact: { 'LanguageConfig.native_ms_my': 'Bahasa Melayu' },
-    sameAsEnglish: ['ContactImporter.title', 'GuestlistScreen.sort_by_tag'],
-  },
-  pt: {
-    currency: { unit: '$', ...POINT_DECIMALS },
-    keptInEnglish: MALAY_NAME,
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    exact: { 'LanguageConfig.translated_pt_pt': 'Português Brasileiro' },
-    sameAsEnglish: [
-      'BudgetScreen.overview_budget_total',
-      'GuestlistScreen.header_guests',
-      'TimerThemePickerScreen.title',
-    ],
-  },
-  ru: {
-    currency: { unit: '₽', ...POINT_DECIMALS },
-    extra: PLURAL2,
-    empty: NO_DATE_WORD,
-    keptInEnglish: [...MALAY_NAME, 'DrawerNavigator.badge_new_title'],
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    exact: { 'LanguageConfig.translated_ru_ru': 'Pусский' },
-    sameAsEnglish: [],
-  },
-  tr: {
-    currency: { unit: '₺', ...POINT_DECIMALS },
-    missing: ['DevModal.anonSignIn'],
-    empty: NO_DATE_WORD,
-    keptInEnglish: MALAY_NAME,
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    exact: {
-      'LanguageConfig.translated_tr_tr': 'Türkçe',
-      'TimerScreen.at_datetime': '%{time}',
-      'TimerThemes.atDatetime': '%{time}',
-    },
-    sameAsEnglish: ['FSSupplierInfo.website_label'],
-  },
-  uk: {
-    currency: { unit: '₴', ...POINT_DECIMALS },
-    extra: PLURAL2,
-    empty: NO_DATE_WORD,
-    keptInEnglish: [...MALAY_NAME, 'DrawerNavigator.badge_new_title'],
-    lineBreaks: { 'GuestlistScreen.guestlist_export_header_comment': 1 },
-    exact: { 'LanguageConfig.translated_uk_ua': 'Українська' },
-    sameAsEnglish: [],
-  },
-};
 
 function flatKeys(table: LanguageTable): string[] {
   return Object.entries(table).flatMap(([ns, keys]) => Object.keys(keys).map((k) => `${ns}.${k}`));
@@ -247,9 +112,9 @@ it('registers the nine tables under their bare language codes', () => {
   expect(Object.keys(tables).sort()).toEqual(['de', 'en', 'es', 'fr', 'ms', 'pt', 'ru', 'tr', 'uk']);
 });
 
-describe.each(Object.keys(RULES))('%s table', (code) => {
+describe.each(Object.keys(LANGUAGE_RULES))('%s table', (code) => {
   it('matches English in keys, shapes, placeholders, line breaks, empty texts and translation', () => {
-    expect(checkTable(tables[code], en as LanguageTable, RULES[code])).toEqual([]);
+    expect(checkTable(tables[code], en as LanguageTable, LANGUAGE_RULES[code])).toEqual([]);
   });
 });
 
@@ -273,12 +138,34 @@ describe('French spacing', () => {
 
   it('is held by the French table check, and by no other', () => {
     const english = en as LanguageTable;
-    const french = JSON.parse(JSON.stringify(english)) as LanguageTable;
-    french.Common.save = 'Enregistrer ?';
+    const french = { ...english, Common: { ...english.Common, save: 'Enregistrer ?' } };
     const rules: LanguageRules = { currency: { unit: '$', ...POINT_DECIMALS }, sameAsEnglish: flatKeys(en) };
     expect(checkTable(french, english, { ...rules, frenchSpacing: true })).toContain(
       'Common.save: "?" after U+0020 instead of U+202F',
     );
     expect(checkTable(french, english, rules)).not.toContainEqual(expect.stringContaining('U+202F'));
+  });
+});
+
+describe('the consent sentence around its two links', () => {
+  const filled = (code: string) => {
+    const texts = tables[code].ConsentCheckboxText as Record<string, string>;
+    return texts.consent_label
+      .replace('%{privacy_policy}', texts.privacy_policy_label)
+      .replace('%{terms_and_conditions}', texts.terms_label);
+  };
+
+  it('reads as one Turkish sentence: both links in the object case that the verb takes', () => {
+    expect(filled('tr')).toBe(
+      'Hesabınızı oluşturarak gizlilik politikamızı ve kullanım koşullarımızı kabul etmiş olursunuz.',
+    );
+  });
+
+  it.each(Object.keys(tables))('holds each link slot once in %s', (code) => {
+    const sentence = (tables[code].ConsentCheckboxText as Record<string, string>).consent_label;
+    expect([
+      sentence.split('%{privacy_policy}').length,
+      sentence.split('%{terms_and_conditions}').length,
+    ]).toEqual([2, 2]);
   });
 });
