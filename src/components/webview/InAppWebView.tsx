@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize } from '../../i18n';
 import { isIOS, WebPage } from '../../platform';
 import { allowWebViewAddress, checkWebViewAddress, webViewHosts } from '../../services/addressRule';
 import { RemoteLogger } from '../../services';
-import { Colors, Streamline } from '../design';
+import { Colors, DesignFonts, Streamline } from '../design';
 import { LoadingOverlay } from '../states/LoadingOverlay';
 
 /** What the page area shows. */
@@ -91,9 +91,12 @@ export function InAppWebView({ visible, url, onClose, logTag }: InAppWebViewProp
       presentationStyle="pageSheet"
       onRequestClose={() => onClose()}
     >
-      <SafeAreaView style={styles.sheet} testID="in-app-web-view">
-        {visible ? <InAppWebPage url={url} onClose={onClose} logTag={logTag} /> : null}
-      </SafeAreaView>
+      {/* A modal is a window of its own: it measures its own safe area. */}
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.sheet} testID="in-app-web-view">
+          {visible ? <InAppWebPage url={url} onClose={onClose} logTag={logTag} /> : null}
+        </SafeAreaView>
+      </SafeAreaProvider>
     </Modal>
   );
 }
@@ -103,7 +106,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  messageText: { fontSize: 16, lineHeight: 22, color: Colors.allmost_black, textAlign: 'center' },
+  messageText: {
+    fontFamily: DesignFonts.system_font,
+    fontSize: 16,
+    lineHeight: 22,
+    color: Colors.allmost_black,
+    textAlign: 'center',
+  },
   close: {
     position: 'absolute',
     top: 16,

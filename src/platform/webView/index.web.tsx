@@ -9,6 +9,21 @@ import type { WebPageProps, WebViewApi } from './types';
  */
 export const FRAME_LOAD_TIMEOUT_MS = 30_000;
 
+/** What a page of another origin may do in its frame: everything but moving the app's page. */
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** A page of the app's own origin is the app's own; a sandbox would not hold it anyway. */
+function sameOrigin(url: string): boolean {
+  try {
+    return (
+      typeof window !== 'undefined' && new URL(url, window.location.href).origin === window.location.origin
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A page in an iframe. The frame may run the page's scripts and open windows of its own, but
  * never move the app's own page elsewhere.
@@ -35,7 +50,7 @@ function WebPageFrame({ url, onLoad, onError, style, testID }: WebPageProps) {
         title={url}
         data-testid={testID ? `${testID}-frame` : undefined}
         referrerPolicy="no-referrer"
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        sandbox={sameOrigin(url) ? undefined : FRAME_SANDBOX}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         onLoad={() => {
           loaded.current = true;
