@@ -4,8 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ARTIFACTS, expect, test } from './fixtures';
 
-/** The users of the browser's local cloud: uid and whether the account is a guest. */
-async function accounts(page: Page): Promise<{ uid: string; isAnonymous: boolean }[]> {
+/** The uids of the user documents that the browser's local cloud holds. */
+async function userDocumentIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('lyxen-cloud', 1);
@@ -20,8 +20,7 @@ async function accounts(page: Page): Promise<{ uid: string; isAnonymous: boolean
     db.close();
     return keys
       .map((key) => /^lyxcloud\/v1\/doc\/users\/([^/]+)$/.exec(String(key))?.[1])
-      .filter((uid): uid is string => Boolean(uid))
-      .map((uid) => ({ uid, isAnonymous: true }));
+      .filter((uid): uid is string => Boolean(uid));
   });
 }
 
@@ -41,7 +40,7 @@ test('a new user signs up as a guest in the browser with nothing set by hand', a
   await expect(page.getByTestId('google-sign-in-button')).toBeVisible();
   await page.getByTestId('guest-sign-in-button').click();
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
-  await expect.poll(async () => (await accounts(page)).length).toBe(1);
+  await expect.poll(async () => (await userDocumentIds(page)).length).toBe(1);
   await page.goto('/dev/cloud');
   await expect(page.getByTestId('cloud-user')).toHaveText(/ guest$/);
 });
