@@ -96,7 +96,7 @@ describe('the consent sheets', () => {
 });
 
 describe('language and font of the consent sheets', () => {
-  const APP_FONTS = [DesignFonts.system_font, DesignFonts.system_font_bold];
+  const APP_FONTS: string[] = [DesignFonts.system_font, DesignFonts.system_font_bold];
   const fontsShown = () =>
     screen.UNSAFE_getAllByType(Text).map((t) => StyleSheet.flatten(t.props.style)?.fontFamily as string);
 
