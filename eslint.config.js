@@ -24,6 +24,7 @@ const platformPackages = [
   'expo-crypto',
   'expo-linking',
   'expo-web-browser',
+  'react-native-webview',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
   'react-native-view-shot',
