@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { splashScreen } from '../platform';
-import { setPageLanguage } from '../platform/pageLanguage';
+import { setPageLanguage } from '../platform/page';
 import { Onboarding } from '../screens/home';
 import { appStore } from '../stores';
 import { Colors, Metrics } from '../theme';

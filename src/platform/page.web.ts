@@ -3,3 +3,9 @@ export function setPageLanguage(code: string): void {
   if (typeof document === 'undefined' || !code) return;
   document.documentElement.lang = code;
 }
+
+/** Sets the title of the browser tab. */
+export function setPageTitle(title: string): void {
+  if (typeof document === 'undefined' || !title) return;
+  document.title = title;
+}
