@@ -56,6 +56,11 @@ module.exports = defineConfig([
               group: platformPackages,
               message: 'Reach phone facilities through src/platform.',
             },
+            {
+              // The package's index pulls in the glyph maps of every icon set (several hundred KB).
+              regex: '^@expo/vector-icons$',
+              message: "Import each icon set by its own path, e.g. '@expo/vector-icons/Feather'.",
+            },
           ],
         },
       ],

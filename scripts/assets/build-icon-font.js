@@ -252,6 +252,14 @@ function main() {
   fs.writeFileSync(fontOut, Buffer.from(ttf.buffer));
   const selOut = path.join(root, 'src/theme/streamlineSelection.json');
   fs.writeFileSync(selOut, JSON.stringify(selection(glyphs)) + '\n');
+  // The app bundles only the names and code points; the outlines stay in the selection file.
+  const glyphMap = Object.fromEntries(
+    selection(glyphs).icons.map((icon) => [icon.properties.name, icon.properties.code]),
+  );
+  fs.writeFileSync(
+    path.join(root, 'src/theme/streamlineGlyphMap.json'),
+    JSON.stringify(glyphMap, null, 2) + '\n',
+  );
   console.log(`Streamline: ${glyphs.length} glyphs, ${fs.statSync(fontOut).size} bytes`);
 }
 

@@ -9,12 +9,14 @@ import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost, IdentityPicker } from '../platform';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { Colors } from '../theme/colors';
-import { loadAppFonts } from '../theme/loadAppFonts';
+import { loadAppFonts, loadStartupFonts, setFontErrorReporter } from '../theme/loadAppFonts';
 import { loadAllStores } from './loadAllStores';
 import LyxenContainer from './LyxenContainer';
 
+/** The fonts of the first screens; the display faces follow in the background once the app shows. */
 function loadFonts(): Promise<void> {
-  return loadAppFonts().catch((error: unknown) =>
+  setFontErrorReporter((message, error) => RemoteLogger.error(message, error));
+  return loadStartupFonts().catch((error: unknown) =>
     RemoteLogger.error('AppRoot: Unable to load the fonts:', error),
   );
 }
@@ -27,7 +29,7 @@ function restoreAccount(): Promise<void> {
 
 let startup: Promise<void> | null = null;
 
-/** The stores (one after another) and the fonts (beside them), once per process. */
+/** The stores (one after another) and the first screens' fonts (beside them), once per process. */
 export function startApp(): Promise<void> {
   if (!startup) {
     // The account kept on this device is restored beside the stores, so the first look at the
@@ -37,7 +39,10 @@ export function startApp(): Promise<void> {
   return startup;
 }
 
-/** The root component: a blank white view until the stores and fonts are loaded, then the app container. */
+/**
+ * The root component: a blank white view until the stores and the first screens' fonts are
+ * loaded, then the app container; the other fonts are registered after that.
+ */
 export default function AppRoot() {
   const [rehydrated, setRehydrated] = useState(false);
 
@@ -45,6 +50,7 @@ export default function AppRoot() {
     let mounted = true;
     void startApp().then(() => {
       if (mounted) setRehydrated(true);
+      void loadAppFonts();
     });
     return () => {
       mounted = false;

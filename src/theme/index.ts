@@ -28,8 +28,17 @@ export {
   type HapticFeedbackPattern,
 } from './haptics';
 export { DesignFonts, FontWeight, CustomFonts, type CustomFont } from './fonts';
-export { loadAppFonts } from './loadAppFonts';
-export { Streamline, streamlineSelection, streamlineGlyphs, STREAMLINE_FONT_FAMILY } from './streamline';
+export {
+  ensureFont,
+  isFontReady,
+  loadAppFonts,
+  loadStartupFonts,
+  setFontErrorReporter,
+  useFontsLoaded,
+  STARTUP_FONT_FAMILIES,
+  type FontErrorReporter,
+} from './loadAppFonts';
+export { Streamline, streamlineGlyphs, STREAMLINE_FONT_FAMILY } from './streamline';
 export { IconView, getIconType, type IconDescription, type IconSetProps } from './iconTypes';
 export { Icons, IconDescriptions, type IconKey } from './icons';
 export { Images, IMAGE_FILE_NAMES, isImageKey, type ImageKey, type ImageTable } from './images';

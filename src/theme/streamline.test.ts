@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { streamlineGlyphs, streamlineSelection } from './streamline';
+import { streamlineGlyphs } from './streamline';
+import streamlineGlyphMap from './streamlineGlyphMap.json';
+import streamlineSelection from './streamlineSelection.json';
 
 const GLYPH_NAMES =
   `accessories-earrings-oriental alarm-bell analytics-pie-1 anchor archive arrow-right arrow-right-1
@@ -83,6 +85,14 @@ describe('the Streamline icon font', () => {
   ])('keeps "%s" at its code point', (name, code) => {
     expect(streamlineGlyphs.get(name)).toBe(code);
     expect(font.charToGlyph(String.fromCodePoint(code)).path.commands.length).toBeGreaterThan(0);
+  });
+
+  it('bundles exactly the names and code points of the selection (scripts/assets/build-icon-font.js writes both)', () => {
+    const fromSelection = Object.fromEntries(
+      streamlineSelection.icons.map((entry) => [entry.properties.name, entry.properties.code]),
+    );
+    expect(streamlineGlyphMap).toEqual(fromSelection);
+    expect(Object.keys(streamlineGlyphMap)).toEqual(Object.keys(fromSelection));
   });
 
   it('gives every glyph its own code point and the selection entries their IcoMoon fields', () => {

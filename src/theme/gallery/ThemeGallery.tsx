@@ -9,7 +9,7 @@ import { CustomFonts, DesignFonts } from '../fonts';
 import { IconDescriptions, Icons, type IconKey } from '../icons';
 import { IMAGE_FILE_NAMES, Images, type ImageKey } from '../images';
 import { loadAppFonts } from '../loadAppFonts';
-import { Streamline, streamlineSelection } from '../streamline';
+import { Streamline, streamlineGlyphs } from '../streamline';
 
 /** Pictures drawn on a clear ground get the colour they are shown on in the app. */
 const PICTURE_GROUNDS: Partial<Record<ImageKey, string>> = {
@@ -143,7 +143,7 @@ export default function ThemeGallery() {
     ...new Set([...Object.values(DesignFonts), ...CustomFonts.fonts.map((f) => f.font_name)]),
   ];
   const iconKeys = Object.keys(Icons) as IconKey[];
-  const glyphs = streamlineSelection.icons.map((entry) => entry.properties);
+  const glyphs = [...streamlineGlyphs.keys()].map((name) => ({ name }));
   const backgrounds = Object.entries(LegacyBackgroundImages.images);
 
   return (
