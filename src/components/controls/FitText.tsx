@@ -1,17 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-export interface FitTextProps {
-  children: string;
-  /** Lines the text may take (default 1). */
-  numberOfLines?: number;
-  /** The smallest share of the style's font size it may shrink to (default 0.3). */
-  minimumFontScale?: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+import { DEFAULT_MINIMUM_FONT_SCALE, type FitTextProps } from './fitTextProps';
 
-export const DEFAULT_FONT_SIZE = 14;
-export const DEFAULT_MINIMUM_FONT_SCALE = 0.3;
+export type { FitTextProps } from './fitTextProps';
 
 /** A text that shrinks its font until it fits its box in the given lines; the phone does it itself. */
 export function FitText({
@@ -32,9 +23,4 @@ export function FitText({
       {children}
     </Text>
   );
-}
-
-/** The font size a style asks for. */
-export function styleFontSize(style: StyleProp<TextStyle>): number {
-  return StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
 }

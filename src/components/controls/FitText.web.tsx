@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { fitFontSize } from '../rules/fitFontSize';
-import { DEFAULT_MINIMUM_FONT_SCALE, styleFontSize, type FitTextProps } from './FitText';
+import { DEFAULT_MINIMUM_FONT_SCALE, styleFontSize, type FitTextProps } from './fitTextProps';
 
-export { DEFAULT_FONT_SIZE, DEFAULT_MINIMUM_FONT_SCALE, styleFontSize, type FitTextProps } from './FitText';
+export type { FitTextProps } from './fitTextProps';
 
 /** True while the element's text runs past its box (sideways on one line, downwards on several). */
 function overflows(node: HTMLElement): boolean {

@@ -44,6 +44,7 @@ import { Colors, DesignFonts, Icons, Metrics, picture } from '../design';
 import { FallbackImage } from '../images/FallbackImage';
 import { FoldableImagesInput } from '../images/FoldableImagesInput';
 import { ImageSelectorModal, type ImageSelection } from '../images/ImageSelectorModal';
+import { SharedPartsSection } from './SharedPartsSection';
 import { CallToActionBar } from '../lists/CallToActionBar';
 import {
   FootnoteText,
@@ -683,6 +684,7 @@ export default function ComponentGallery() {
             <StatesSection />
             <ImagesSection />
             <SignInSection />
+            <SharedPartsSection />
           </ScrollView>
         ) : (
           <View style={[styles.fill, { backgroundColor: Colors.white }]} />

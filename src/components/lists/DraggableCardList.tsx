@@ -63,10 +63,10 @@ export function DraggableCardList<T>({
       const index = getIndex() ?? 0;
       return (
         <ScaleDecorator activeScale={1.03}>
+          {/* Not disabled while lifted: a pressable that turns disabled mid-press ends the drag in the browser. */}
           <Pressable
             testID={`${testID}-card-${keyExtractor(item, index)}`}
             delayLongPress={DRAG_DELAY_MS}
-            disabled={isActive}
             onPress={() => onPressItem?.(item, index)}
             onLongPress={
               dragEnabled
