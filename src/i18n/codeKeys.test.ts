@@ -49,10 +49,27 @@ const holds = (code: string, key: string) => {
   return Object.prototype.hasOwnProperty.call(tables[code][namespace] ?? {}, name);
 };
 
+const ENGLISH_KEYS = Object.entries(en).flatMap(([ns, keys]) => Object.keys(keys).map((k) => `${ns}.${k}`));
+
+/**
+ * The keys a quoted name stands for: itself when English holds it, else the keys it begins (a
+ * prefix to which the code adds a form or a value, as "TimerScreen.timer_day" or
+ * "FSSupplierInfo.rating_"); none when it is neither.
+ */
+function keysNamedBy(name: string): string[] {
+  if (holds('en', name)) return [name];
+  const prefix = name.endsWith('_') ? name : `${name}_`;
+  return ENGLISH_KEYS.filter((key) => key.startsWith(prefix));
+}
+
 const used = keysUsedBySource();
 
 describe('the text keys that the source uses', () => {
   it('are found in the source (the reader sees the keys of calls and of key tables)', () => {
+    expect(keysNamedBy('TimerScreen.timer_day')).toEqual(
+      expect.arrayContaining(['TimerScreen.timer_day_singular', 'TimerScreen.timer_day_plural']),
+    );
+    expect(keysNamedBy('Common.no_such_key')).toEqual([]);
     expect(used.has('RegisterAccountModal.signup_error_title')).toBe(true);
     expect(used.has('Common.cancel')).toBe(true);
     expect(used.size).toBeGreaterThan(100);
@@ -60,8 +77,8 @@ describe('the text keys that the source uses', () => {
 
   it('all stand in the English table', () => {
     const lacking = [...used]
-      .filter(([key]) => !holds('en', key))
-      .map(([key, files]) => `${key} (${files.join(', ')})`);
+      .filter(([name]) => keysNamedBy(name).length === 0)
+      .map(([name, files]) => `${name} (${files.join(', ')})`);
     expect(lacking).toEqual([]);
   });
 
@@ -69,9 +86,9 @@ describe('the text keys that the source uses', () => {
     'stand in the %s table, but for the keys it lacks on purpose',
     (code) => {
       const onPurpose = new Set(LANGUAGE_RULES[code].missing ?? []);
-      const lacking = [...used.keys()].filter(
-        (key) => holds('en', key) && !onPurpose.has(key) && !holds(code, key),
-      );
+      const lacking = [...used.keys()]
+        .flatMap(keysNamedBy)
+        .filter((key) => !onPurpose.has(key) && !holds(code, key));
       expect(lacking).toEqual([]);
     },
   );
