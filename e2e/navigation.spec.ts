@@ -114,6 +114,31 @@ test.describe('addresses of the screens', () => {
   });
 });
 
+test('the page’s first paint covers the loading view until the app container has drawn, then goes', async ({
+  appPage: page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const splash = !!document.getElementById('app-splash');
+      for (const id of ['app-loading', 'app-container']) {
+        const key = `${id}${splash ? ' under the first paint' : ''}`;
+        if (document.querySelector(`[data-testid="${id}"]`) && !seen.some((s) => s.startsWith(id)))
+          seen.push(key);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await finishedFirstRun(page);
+  await page.goto('/');
+  await expect(visible(page, 'screen-FSHomeScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'app-loading under the first paint',
+    'app-container under the first paint',
+  ]);
+});
+
 test.describe('texts of the page', () => {
   test('tab title and page language in English', async ({ appPage: page }) => {
     await finishedFirstRun(page);
