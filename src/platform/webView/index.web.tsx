@@ -47,7 +47,7 @@ function WebPageFrame({ url, onLoad, onError, style, testID }: WebPageProps) {
     <View style={style} testID={testID}>
       <iframe
         src={url}
-        title={url}
+        title={url.split(/[?#]/, 1)[0]}
         data-testid={testID ? `${testID}-frame` : undefined}
         referrerPolicy="no-referrer"
         sandbox={sameOrigin(url) ? undefined : FRAME_SANDBOX}
