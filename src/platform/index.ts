@@ -29,11 +29,13 @@ export { installRandomSource } from './randomPolyfill';
 export { platformCrypto, type CryptoFacility } from './crypto';
 export {
   appleSignIn,
+  AppleSignInSystemButton,
   facebookLogin,
   googleSignIn,
   googleWebClientId,
   SIGN_IN_UNSUPPORTED,
   type AppleSignInFacility,
+  type AppleSystemButtonProps,
   type FacebookLoginFacility,
   type GoogleSignInFacility,
   type ProviderError,

@@ -1,5 +1,9 @@
+import { createElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
 import {
   unsupportedError,
+  type AppleSystemButtonProps,
   type AppleLoginAnswer,
   type AppleSignInFacility,
   type FacebookLoginFacility,
@@ -117,3 +121,18 @@ export const facebookLogin: FacebookLoginFacility = {
     return token === null ? null : { accessToken: token };
   },
 };
+
+/** Stands in for the system's Apple button: a plain button with the system's texts. */
+export function AppleSignInSystemButton({
+  signIn,
+  onPress,
+  disabled,
+  style,
+  testID,
+}: AppleSystemButtonProps) {
+  return createElement(
+    Pressable,
+    { accessibilityRole: 'button', onPress: disabled ? undefined : onPress, style, testID },
+    createElement(Text, null, signIn ? 'Sign in with Apple' : 'Sign up with Apple'),
+  );
+}

@@ -7,6 +7,8 @@ import { createHash } from 'crypto';
 import { fakeCrypto } from '../fakes';
 import { SIGN_IN_UNSUPPORTED } from './types';
 
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
 import { setPlatformOverride } from '../os';
@@ -17,6 +19,9 @@ jest.mock('expo-apple-authentication', () => ({
   isAvailableAsync: jest.fn(async () => true),
   signInAsync: jest.fn(),
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  AppleAuthenticationButtonType: { SIGN_IN: 0, CONTINUE: 1, SIGN_UP: 2 },
+  AppleAuthenticationButtonStyle: { WHITE: 0, WHITE_OUTLINE: 1, BLACK: 2 },
+  AppleAuthenticationButton: jest.fn(() => null),
 }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(async () => true), signIn: jest.fn() },
@@ -37,9 +42,11 @@ jest.mock('./settings', () => ({
   },
 }));
 
-const AppleSdk = jest.requireMock<{ signInAsync: jest.Mock; isAvailableAsync: jest.Mock }>(
-  'expo-apple-authentication',
-);
+const AppleSdk = jest.requireMock<{
+  signInAsync: jest.Mock;
+  isAvailableAsync: jest.Mock;
+  AppleAuthenticationButton: jest.Mock;
+}>('expo-apple-authentication');
 const GoogleSdk = jest.requireMock<{
   GoogleSignin: { configure: jest.Mock; hasPlayServices: jest.Mock; signIn: jest.Mock };
 }>('@react-native-google-signin/google-signin').GoogleSignin;
@@ -97,6 +104,34 @@ describe('Sign in with Apple on the phone', () => {
       Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }),
     );
     await expect(nativeApple.performLogin()).rejects.toMatchObject({ code: nativeApple.cancelledCode });
+  });
+});
+
+describe("Apple's system button on the phone", () => {
+  const { AppleSignInSystemButton } = jest.requireActual<typeof import('./AppleButton')>('./AppleButton.tsx');
+
+  it.each([
+    [true, 0],
+    [false, 2],
+  ])('with signIn %p draws the black button of type %d with corner radius 12', (signIn, type) => {
+    const onPress = jest.fn();
+    render(createElement(AppleSignInSystemButton, { signIn, onPress, style: { height: 45 } }));
+    const props = AppleSdk.AppleAuthenticationButton.mock.calls[0][0] as Record<string, unknown>;
+    expect(props).toMatchObject({
+      buttonType: type,
+      buttonStyle: 2,
+      cornerRadius: 12,
+      style: { height: 45 },
+    });
+    (props.onPress as () => void)();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses while disabled', () => {
+    const onPress = jest.fn();
+    render(createElement(AppleSignInSystemButton, { signIn: true, onPress, disabled: true }));
+    (AppleSdk.AppleAuthenticationButton.mock.calls[0][0] as { onPress: () => void }).onPress();
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

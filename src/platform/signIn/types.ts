@@ -64,3 +64,21 @@ export interface FacebookLoginFacility {
   /** Android: the current access token. */
   getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
 }
+
+/** The system's Sign in with Apple button: black, corner radius 12, of the sign-in or sign-up type. */
+export interface AppleSystemButtonProps {
+  /** The sign-in type; otherwise the sign-up type. */
+  signIn: boolean;
+  onPress(): void;
+  /** While set, presses do nothing. */
+  disabled?: boolean;
+  /** Size and place; the button draws its own colour and corners. */
+  style?: {
+    width?: number | `${number}%`;
+    minWidth?: number;
+    height?: number;
+    marginVertical?: number;
+    alignSelf?: 'center';
+  };
+  testID?: string;
+}
