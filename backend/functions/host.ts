@@ -124,6 +124,7 @@ export interface AdminFirestore {
   doc(path: string): AdminDocumentReference;
   collection(path: string): AdminCollectionReference;
   batch(): AdminWriteBatch;
+  /** Transactions take their turn one after another; `work` must not start another transaction. */
   runTransaction<T>(work: (transaction: AdminTransaction) => Promise<T>): Promise<T>;
   /** Deletes a document or collection and everything below it in one atomic step. */
   recursiveDelete(ref: AdminDocumentReference | AdminCollectionReference): Promise<void>;
