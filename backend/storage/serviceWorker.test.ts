@@ -1,13 +1,14 @@
 /** @jest-environment node */
-// The service worker as the browser runs it, over a stand-in of the cloud's IndexedDB store.
+// The service worker public/lyxcloud-sw.js as the browser runs it, over a stand-in of the cloud's
+// IndexedDB store. The test lives here because everything in public/ ships with the web build.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { runInNewContext } from 'vm';
 
-import { servedFileHeaders } from '../backend/storage/files';
+import { servedFileHeaders } from './files';
 
 const ORIGIN = 'http://127.0.0.1:8081';
-const source = readFileSync(join(__dirname, 'lyxcloud-sw.js'), 'utf8');
+const source = readFileSync(join(__dirname, '..', '..', 'public', 'lyxcloud-sw.js'), 'utf8');
 
 type FetchListener = (event: {
   request: { url: string; method: string };
