@@ -12,3 +12,13 @@ export function getAssetBaseUrl(): string {
 export function assetImageUrl(fileName: string): string {
   return `${getAssetBaseUrl()}/appassets/images/${fileName}`;
 }
+
+/** The picture of a countdown without a picture of its own, and the stand-in for one that fails. */
+export function defaultCountdownImageUrl(): string {
+  return assetImageUrl('background_premium_12.jpg');
+}
+
+/** The square detail of the default countdown picture, for cards and the widget. */
+export function defaultFocusImageUrl(): string {
+  return assetImageUrl('background_premium_focus.jpeg');
+}

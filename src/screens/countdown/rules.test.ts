@@ -126,7 +126,7 @@ describe('the card', () => {
   });
 
   it('adds the venue to the day line', () => {
-    const text = cardDayText({ eventDate: NOW + 12 * DAY + HOUR, location: { name: 'Castle' } }, NOW, BERLIN);
+    const text = cardDayText({ eventDate: NOW + 12 * DAY + HOUR, location: { name: 'Castle' } }, BERLIN, NOW);
     expect(text).toBe('in 12 days | Castle');
   });
 

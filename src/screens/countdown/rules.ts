@@ -132,8 +132,8 @@ export function cardDayLine(eventDate: number, now: number, zone: string): DayLi
 /** The card's line under the title: the day line, then " | " and the venue when there is one. */
 export function cardDayText(
   countdown: Pick<LYXCountdown, 'eventDate' | 'location'>,
-  now: number,
   zone: string,
+  now: number = Date.now(),
 ): string {
   const line = cardDayLine(countdown.eventDate, now, zone);
   const text = localize(line.key, { count: line.count });
@@ -354,13 +354,15 @@ export function countdownChanges(
  * leaving no `location` (no database sentinel ever reaches the widget).
  */
 export function countdownWithChanges<T extends object>(countdown: T, changes: CountdownChange): T {
-  const result = Object.assign(Object.create(Object.getPrototypeOf(countdown)), countdown) as T &
-    Record<string, unknown>;
+  const result = Object.assign(Object.create(Object.getPrototypeOf(countdown)), countdown) as Record<
+    string,
+    unknown
+  >;
   for (const [field, value] of Object.entries(changes)) {
     if (value === REMOVE_FIELD) delete result[field];
     else result[field] = value;
   }
-  return result;
+  return result as T;
 }
 
 /** True for a picture that still lies on this phone and must be uploaded. */
