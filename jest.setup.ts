@@ -5,6 +5,12 @@ import { resetPlatformFakes } from './src/platform/fakes';
 import { resetToasts } from './src/components/feedback/toastQueue';
 import { setLanguageSource } from './src/i18n/languageSource';
 
+// Fonts count as registered: icons and texts draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
