@@ -26,12 +26,34 @@ function phoneLanguageCode(): string {
   return Metrics.getLocale().split('-')[0] || 'en';
 }
 
-const i18n = new I18n(Object.fromEntries(Object.entries(tables).map(([code, table]) => [code, table])), {
-  defaultLocale: 'en',
-  enableFallback: true,
-  // The phone's language at start; texts follow it when no app language is chosen.
-  locale: phoneLanguageCode(),
-});
+const startLanguage = phoneLanguageCode();
+
+// English (the last resort of every lookup) and the phone's language are handed to the library at
+// once; another language's table the first time a lookup asks for it, so the start does not merge
+// all nine tables.
+const i18n = new I18n(
+  Object.fromEntries(
+    [...new Set(['en', startLanguage])].filter((code) => tables[code]).map((code) => [code, tables[code]]),
+  ),
+  {
+    defaultLocale: 'en',
+    enableFallback: true,
+    // The phone's language at start; texts follow it when no app language is chosen.
+    locale: startLanguage,
+  },
+);
+
+const handedOver = new Set(['en', startLanguage]);
+
+/** Hands the library the table of a locale's language before its first lookup. */
+function withTableOf(locale: string): string {
+  const code = locale.split('-')[0];
+  if (code && !handedOver.has(code)) {
+    handedOver.add(code);
+    if (tables[code]) i18n.store({ [code]: tables[code] });
+  }
+  return locale;
+}
 
 /**
  * The language asked for: the options' own `locale` when they carry one, else the app language
@@ -48,7 +70,7 @@ function chosenLocale(options: { locale?: string }): string | undefined {
 
 /** The table value of a key for a language, unchanged, through the same chain as `localize`. */
 function rawValue(key: string, locale: string): unknown {
-  return i18n.translate(key, { locale: locale || i18n.locale });
+  return i18n.translate(key, { locale: withTableOf(locale || i18n.locale) });
 }
 
 /**
@@ -58,7 +80,7 @@ function rawValue(key: string, locale: string): unknown {
  */
 export function localize(key: string, options?: LocalizeOptions): string {
   const opts: LocalizeOptions = options ?? {};
-  const translateOptions = { ...opts, locale: chosenLocale(opts) || i18n.locale };
+  const translateOptions = { ...opts, locale: withTableOf(chosenLocale(opts) || i18n.locale) };
   const value: unknown = i18n.translate(key, translateOptions);
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) {
