@@ -213,7 +213,7 @@ export interface LayoutTexts {
 export function layoutTexts(
   countdown: LayoutCountdown,
   user: LayoutUser | null | undefined,
-  now: number,
+  now: number = Date.now(),
 ): LayoutTexts {
   const at = new LocalizedDate(countdown.eventDate);
   const date = at.localizedDate();
