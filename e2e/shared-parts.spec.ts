@@ -8,7 +8,11 @@ async function openSection(page: Page, id: string) {
   await page.goto('/dev/components');
   await expect(page.getByTestId('component-gallery')).toBeVisible({ timeout: 20_000 });
   const part = page.getByTestId(`gallery-part-${id}`);
+  // Scrolled there twice: pictures above may still change the page's height after the first.
   await part.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(400);
+  await part.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(200);
   return part;
 }
 
@@ -32,7 +36,8 @@ test('a card held and dragged with the mouse moves, and the list hands over the 
   const music = await centre(appPage.getByTestId('gallery-drag-list-card-music'));
   await appPage.mouse.move(venue.x, venue.y);
   await appPage.mouse.down();
-  await appPage.waitForTimeout(600); // the long press lifts the card
+  // The long press lifts the card.
+  await expect(appPage.getByTestId('gallery-drag-next')).toHaveText('Next sortOrder: 400 · lifted Venue');
   const steps = 20;
   for (let step = 1; step <= steps; step += 1) {
     await appPage.mouse.move(venue.x, venue.y + ((music.y - venue.y + 10) * step) / steps);
@@ -182,4 +187,17 @@ test('the delete button behind a swiped row takes a click beside its circle', as
   const circle = await centre(lists.getByTestId('swipe-delete-circle').first());
   await appPage.mouse.click(circle.box.x - 25, circle.y);
   await expect(lists.getByText('Flowers', { exact: true })).toHaveCount(0);
+});
+
+test('a quick flick of a guest row short of a fifth of the width deletes nothing', async ({ appPage }) => {
+  await openSection(appPage, 'swipetodeleterow');
+  const row = await centre(appPage.getByTestId('gallery-guest-0'));
+  const x = row.box.x + row.box.width * 0.8;
+  await appPage.mouse.move(x, row.y);
+  await appPage.mouse.down();
+  for (let step = 1; step <= 3; step += 1) await appPage.mouse.move(x - (390 * 0.15 * step) / 3, row.y);
+  await appPage.mouse.up();
+  await appPage.waitForTimeout(800);
+  await expect(appPage.getByText('Anna Berger')).toBeVisible();
+  await expect(appPage.getByText('3 guests')).toBeVisible();
 });

@@ -77,8 +77,10 @@ export function SwipeToDeleteRow<T = unknown>({
     () =>
       Gesture.Pan()
         .withTestId('swipe-release-watch')
-        .activeOffsetX([-10, 10])
-        .onEnd((event) => {
+        .onUpdate((event) => {
+          released.set(event.translationX);
+        })
+        .onFinalize((event) => {
           released.set(event.translationX);
         }),
     [released],
