@@ -127,6 +127,7 @@ describe('the rules hold on the server whatever the client sends', () => {
     a.sendRaw(JSON.stringify({ ...message, cid: 'x2' }));
     const replay = await a.nextPush((m) => m.id === 50 && 'e' in m);
     expect((replay.e as { code: string }).code).toBe('invalid-argument');
+    await a.nextPush((m) => m.id === 50 && 'r' in m);
     a.nextId = 100;
     await a.request({ op: 'getDoc', path: `users/${uid}` });
     expect(host!.cloud.readDoc(`users/${uid}`)).toEqual({ n: 1 });

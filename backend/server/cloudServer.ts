@@ -10,7 +10,7 @@ import type { Duplex } from 'node:stream';
 import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Account } from '../auth/accounts';
-import type { LocalCloud, StoredDoc, Write } from '../cloud';
+import type { LocalCloud, Precondition, StoredDoc, Write } from '../cloud';
 import { Timestamp, type PlainMap } from '../core/values';
 import { HttpsError } from '../functions/host';
 import { StoreError } from '../store/errors';
@@ -76,8 +76,8 @@ interface Connection {
 
 type Push = { conn: Connection; message: unknown };
 
-/** Where the server marks the commits it applied (a collection no client rule reaches). */
-export const COMMIT_MARKS = 'lyxserverCommits';
+/** The collection (under each user document) where the server marks the commits it applied. */
+export const COMMIT_MARKS = 'lyxCommits';
 
 function isLoopback(address: string): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -139,6 +139,7 @@ export class CloudServer {
   private readonly guestLimiter: AddressLimiter;
   private nextConnectionId = 1;
   private unsubscribe: () => void;
+  private unsubscribeAccounts: () => void;
   private closed = false;
 
   private constructor(
@@ -150,12 +151,9 @@ export class CloudServer {
     this.guestLimiter = new AddressLimiter(options.guestAccountsPerAddress ?? 600, 10 * 60 * 1000);
     this.unsubscribe = cloud.store.subscribe((changes) => this.onChanges(changes));
     // Disabling an account, by a callable or by the account itself, ends its sessions at once.
-    const setDisabled = cloud.setDisabled.bind(cloud);
-    cloud.setDisabled = (uid: string, disabled: boolean) => {
-      const account = setDisabled(uid, disabled);
-      if (disabled) this.endSessionsOf(uid, 'user-disabled');
-      return account;
-    };
+    this.unsubscribeAccounts = cloud.onAccountChange((uid) => {
+      if (cloud.accounts.get(uid)?.disabled) this.endSessionsOf(uid, 'user-disabled');
+    });
   }
 
   static async create(options: CloudServerOptions): Promise<CloudServer> {
@@ -381,15 +379,17 @@ export class CloudServer {
       this.send(conn, { id, e: { code: 'failed-precondition', message: 'Say hello first' } });
       return;
     }
+    // Answers go out in line with the listener pushes: a commit's changes reach the listeners
+    // before its answer, so a client never sees its write acknowledged and then missing.
     void this.handle(conn, request).then(
-      (result) => this.send(conn, { id, r: result ?? null }),
+      (result) => this.enqueue([{ conn, message: { id, r: result ?? null } }]),
       (error: unknown) => {
         const failure = failureOf(error);
         if (failure.code === 'internal')
           this.log(
             `cloud server: ${request.op} failed: ${error instanceof Error ? error.message : String(error)}`,
           );
-        this.send(conn, { id, e: failure });
+        this.enqueue([{ conn, message: { id, e: failure } }]);
       },
     );
   }
@@ -476,7 +476,19 @@ export class CloudServer {
         return null;
       }
       case 'commit':
-        return this.commit(conn, request.cid, request.writes);
+        return this.commit(
+          conn,
+          request.cid,
+          request.writes,
+          (request.preconditions ?? []).map((p) => ({
+            path: p.path,
+            updateTime: p.u ? new Timestamp(p.u[0], p.u[1]) : null,
+          })),
+          request.transaction ?? null,
+        );
+      case 'endTransaction':
+        this.cloud.endTransaction(request.transaction);
+        return null;
       case 'call': {
         const caller = this.callerOf(conn);
         const result = await cloud.call(request.name, request.data, caller?.uid ?? null);
@@ -571,15 +583,22 @@ export class CloudServer {
   // -------------------------------------------------------------------------------------------
   // Commits
 
-  private commit(conn: Connection, cid: string, wireWrites: readonly WireWrite[]): Promise<unknown> {
+  private commit(
+    conn: Connection,
+    cid: string,
+    wireWrites: readonly WireWrite[],
+    preconditions: readonly Precondition[],
+    transaction: string | null,
+  ): Promise<unknown> {
     const caller = this.callerOf(conn);
     // A commit sent again after a reconnect carries the same id: it is answered, not applied again.
-    // Its mark is stored with the commit itself, so this holds across a restart of the server too.
+    // Its mark is written with the commit itself (in the caller's own tree, which the rules let it
+    // write), so this holds across a restart of the server too.
     const key = `${caller?.uid ?? '-'}:${cid}`;
     const known = this.commits.get(key);
     if (known) return known;
-    const marker = `${COMMIT_MARKS}/${hashToken(key)}`;
-    if (this.cloud.readDoc(marker)) return Promise.resolve({ time: null });
+    const marker = caller ? `users/${caller.uid}/${COMMIT_MARKS}/${hashToken(key)}` : null;
+    if (marker && this.cloud.readDoc(marker)) return Promise.resolve({ time: null });
     const run = (async () => {
       const writes = wireWrites.map(toWrite);
       for (const write of writes) {
@@ -594,21 +613,13 @@ export class CloudServer {
             );
         }
       }
-      let changes: readonly DocChange[] = [];
-      await this.cloud.atomically(async () => {
-        changes = this.cloud.commit(caller, writes);
-        this.cloud.commit(null, [{ kind: 'set', path: marker, data: { at: Date.now() }, merge: false }], {
-          admin: true,
-        });
+      if (marker) writes.push({ kind: 'set', path: marker, data: { at: Date.now() }, merge: false });
+      const changes = await this.cloud.submit(caller, writes, {
+        // The mark rides along: the caller's 500 writes stay allowed.
+        limit: LIMITS.writesPerBatch + 1,
+        preconditions,
+        ...(transaction ? { transaction } : {}),
       });
-      try {
-        await this.cloud.flush();
-      } catch (error) {
-        throw new StoreError(
-          'unavailable',
-          `The write could not be stored: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
       const time = changes.reduce<Timestamp | null>((latest, c) => {
         const t = c.after?.updateTime;
         return t && (!latest || t.toMillis() > latest.toMillis()) ? t : latest;
@@ -627,7 +638,9 @@ export class CloudServer {
 
   /** Removes the marks of commits older than a day (a resend comes within seconds). */
   pruneCommitMarks(now = Date.now()): void {
-    const old = [...this.cloud.store.collection(COMMIT_MARKS)]
+    const old = this.cloud.accounts
+      .all()
+      .flatMap((a) => [...this.cloud.store.collection(`users/${a.uid}/${COMMIT_MARKS}`)])
       .filter((d) => typeof d.data.at !== 'number' || now - (d.data.at as number) > 24 * 3600 * 1000)
       .map((d) => ({ kind: 'delete' as const, path: d.path }));
     for (let i = 0; i < old.length; i += 500) this.cloud.commit(null, old.slice(i, i + 500), { admin: true });
@@ -805,6 +818,7 @@ export class CloudServer {
   async close(): Promise<void> {
     this.closed = true;
     this.unsubscribe();
+    this.unsubscribeAccounts();
     for (const conn of this.connections) conn.ws.terminate();
     this.connections.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));

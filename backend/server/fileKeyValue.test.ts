@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -67,6 +67,14 @@ describe('the log file', () => {
   });
 });
 
+const children: ChildProcess[] = [];
+
+afterEach(() => {
+  // A server whose hook did not fire must not outlive its test.
+  for (const child of children.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+});
+
 /** Starts the cloud as its own process, stopping itself part-way through a log record. */
 function startCrashingServer(
   crash: string,
@@ -75,6 +83,7 @@ function startCrashingServer(
     env: { ...process.env, LYXEN_TEST_CRASH: crash },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   const exited = new Promise<NodeJS.Signals | null>((resolve) =>
     child.on('exit', (_code, signal) => resolve(signal)),
   );
@@ -105,7 +114,7 @@ describe('a crash in the middle of a 500-write batch', () => {
       });
       expect(answer.e).toBeUndefined();
     }
-    void client.request({
+    const big = client.request({
       op: 'commit',
       cid: 'big',
       writes: Array.from({ length: 500 }, (_, i) => ({
@@ -115,7 +124,9 @@ describe('a crash in the middle of a 500-write batch', () => {
         merge: false,
       })),
     });
-    expect(await server.exited).toBe('SIGKILL');
+    // The server stops before it answers; an answer means the hook never ran.
+    const outcome = await Promise.race([server.exited, big.then((answer) => JSON.stringify(answer))]);
+    expect(outcome).toBe('SIGKILL');
     await client.close();
     expect(fs.existsSync(path.join(dir, LOG_FILE))).toBe(true);
 

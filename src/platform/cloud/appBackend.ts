@@ -1,31 +1,42 @@
-import { LocalCloud } from '../../../backend/cloud';
-import { fileSystem } from '../fileSystem';
-import { cloudKeyValue } from './cloudKeyValue';
-import { prepareDownloads } from './downloads';
-import { createLocalBackend, defaultReadLocalFile, type LocalBackend } from './local';
+/**
+ * The app's cloud: the shared cloud server when one is configured (cloudMode), else the embedded
+ * local cloud kept on this device. The Firebase mapping is installed with setCloudBackend.
+ */
+import { keyValueStorage } from '../storage';
+import { readAppFile } from './appFiles';
+import type { LocalBackend } from './local';
+import { cloudServerUrl } from './cloudMode';
+import { createRemoteBackend, type RemoteBackend } from './remote';
 import type { CloudBackend } from './types';
 
-let appBackend: LocalBackend | null = null;
+let appBackend: CloudBackend | null = null;
 
-/** The app's default back end: the embedded local cloud, kept on the device (cloudKeyValue). */
-export function createAppLocalBackend(): CloudBackend {
+/** The app's default back end, made once. */
+export function createAppBackend(): CloudBackend {
   if (!appBackend) {
-    appBackend = createLocalBackend(
-      prepareDownloads().then((downloadUrl) => LocalCloud.open({ storage: cloudKeyValue, downloadUrl })),
-      {
-        session: cloudKeyValue,
-        readLocalFile: async (uri) => {
-          const readable =
-            uri.startsWith('file://') || uri.startsWith('/') ? await fileSystem.resolveDisplayUri(uri) : uri;
-          return defaultReadLocalFile(readable);
-        },
-      },
-    );
+    const url = cloudServerUrl();
+    if (url) {
+      appBackend = createRemoteBackend({ url, session: keyValueStorage, readLocalFile: readAppFile });
+    } else {
+      // Required only here, so that a build for the server need not carry the cloud's server side.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      appBackend = (require('./appLocal') as typeof import('./appLocal')).createAppLocalBackend();
+    }
   }
   return appBackend;
 }
 
-/** The app's local cloud (developer tools and the browser tests' page). */
-export function appLocalBackend(): LocalBackend {
-  return createAppLocalBackend() as LocalBackend;
+/** The older name of the default back end's factory. */
+export const createAppLocalBackend = createAppBackend;
+
+/** The app's in-page cloud, or null when the app uses the shared server. */
+export function appLocalBackend(): LocalBackend | null {
+  const backend = createAppBackend();
+  return backend.name === 'local' ? (backend as LocalBackend) : null;
+}
+
+/** The app's connection to the shared server, or null when the app uses the in-page cloud. */
+export function appRemoteBackend(): RemoteBackend | null {
+  const backend = createAppBackend();
+  return backend.name === 'remote' ? (backend as RemoteBackend) : null;
 }

@@ -1,8 +1,8 @@
 /** The data port: documents, accounts, callable functions and file storage. */
 import { setDefaultCloudBackendFactory } from './port';
-import { createAppLocalBackend } from './appBackend';
+import { createAppBackend } from './appBackend';
 
-setDefaultCloudBackendFactory(createAppLocalBackend);
+setDefaultCloudBackendFactory(createAppBackend);
 
 export * from './port';
 export * from './types';

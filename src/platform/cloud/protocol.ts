@@ -175,7 +175,16 @@ export type CloudRequest =
   | { op: 'runQuery'; query: WireQuerySpec }
   | { op: 'listen'; lid: number; target: ListenTarget }
   | { op: 'unlisten'; lid: number }
-  | { op: 'commit'; cid: string; writes: readonly WireWrite[] }
+  | {
+      op: 'commit';
+      cid: string;
+      writes: readonly WireWrite[];
+      /** A transaction's reads: each document's update time then, null when it did not exist. */
+      preconditions?: readonly { path: string; u: readonly [number, number] | null }[];
+      /** The transaction this commit is an attempt of. */
+      transaction?: string;
+    }
+  | { op: 'endTransaction'; transaction: string }
   | { op: 'call'; name: string; data: unknown }
   | { op: 'signInAnonymously' }
   | { op: 'identity'; provider: string; email: string; password: string }
@@ -313,6 +322,16 @@ function parseWrite(value: unknown, budget: Budget): WireWrite {
   throw new WireError('invalid-argument', 'Unknown write kind');
 }
 
+function parsePrecondition(value: unknown): { path: string; u: readonly [number, number] | null } {
+  if (!isPlainMap(value)) throw new WireError('invalid-argument', 'A precondition must be a map');
+  const path = text(value.path, 'path', 6000);
+  if (value.u === null) return { path, u: null };
+  const u = value.u;
+  if (!Array.isArray(u) || u.length !== 2 || !Number.isSafeInteger(u[0]) || !Number.isSafeInteger(u[1]))
+    throw new WireError('invalid-argument', 'A precondition needs an update time or null');
+  return { path, u: [u[0] as number, u[1] as number] };
+}
+
 function parseTarget(value: unknown, budget: Budget): ListenTarget {
   if (!isPlainMap(value)) throw new WireError('invalid-argument', 'target must be a map');
   if (typeof value.doc === 'string') return { doc: text(value.doc, 'doc', 6000) };
@@ -369,7 +388,14 @@ export function parseRequest(raw: string): { id: number; request: CloudRequest }
           op: 'commit',
           cid: text(m.cid, 'cid', 100),
           writes: list(m.writes, 'writes', LIMITS.writesPerBatch).map((w) => parseWrite(w, budget)),
+          preconditions: list(m.preconditions ?? [], 'preconditions', LIMITS.writesPerBatch).map(
+            parsePrecondition,
+          ),
+          ...(m.transaction === undefined ? {} : { transaction: text(m.transaction, 'transaction', 100) }),
         };
+        break;
+      case 'endTransaction':
+        request = { op: 'endTransaction', transaction: text(m.transaction, 'transaction', 100) };
         break;
       case 'call':
         request = {

@@ -248,6 +248,26 @@ test('a download address is a real address on the server', async () => {
   expect(status).toBe(200);
 });
 
+test('a transaction over the socket: two clients moving one counter lose no move', async () => {
+  const a = client();
+  const b = client();
+  const { user } = await a.auth.signInAnonymously();
+  const idToken = await a.requestIdentity('google.com', 'anna@example.com', 'secret1');
+  await a.auth.linkWithCredential(user, { providerId: 'google.com', signInMethod: 'google.com', idToken });
+  const again = await b.requestIdentity('google.com', 'anna@example.com', 'secret1');
+  await b.auth.signInWithCredential({ providerId: 'google.com', signInMethod: 'google.com', idToken: again });
+  expect(b.auth.currentUser?.uid).toBe(user.uid);
+  const path = `users/${user.uid}/checklist/c`;
+  await a.commit([{ kind: 'set', path, data: { n: 0 }, merge: false }]);
+  const move = (backend: RemoteBackend) =>
+    backend.runTransaction!(async (tx) => {
+      const snap = await tx.get(doc(db, path));
+      tx.update(doc(db, path), { n: (snap.data()!.n as number) + 1 });
+    }, {});
+  await Promise.all([move(a), move(b), move(a), move(b)]);
+  expect(host!.cloud.readDoc(path)).toEqual({ n: 4 });
+});
+
 test('remote settings come from the server', async () => {
   const a = client();
   const values = await a.remoteConfig();

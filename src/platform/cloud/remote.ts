@@ -36,6 +36,7 @@ import {
   type WireSnapshot,
 } from './protocol';
 import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
+import { runTransactionLoop } from './transaction';
 import { portSentinels } from './sentinels';
 import type {
   AuthBackend,
@@ -878,6 +879,50 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     else pending.resolve();
   }
 
+  // -- transactions ----------------------------------------------------------------------------
+
+  function runTransaction<T>(
+    updateFunction: Parameters<typeof runTransactionLoop<T>>[1],
+    transactionOptions: Parameters<typeof runTransactionLoop<T>>[2],
+  ): Promise<T> {
+    return runTransactionLoop(
+      {
+        async read(path) {
+          await restore();
+          const result = (await request('firestore', { op: 'getDoc', path })) as { doc: WireDoc | null };
+          // A transaction reads the server's state, never this device's pending writes.
+          const data = result.doc ? decodeDoc(result.doc) : undefined;
+          const u = result.doc?.u;
+          return {
+            snapshot: makeDocSnapshot(path, data, false, false),
+            updateTime: u ? new Timestamp(u[0], u[1]) : null,
+          };
+        },
+        async commit(portWrites, preconditions, id) {
+          const writes = portWrites.map(toWrite);
+          validate(writes);
+          await restore();
+          await request('firestore', {
+            op: 'commit',
+            cid: randomId(),
+            writes: writes.map(encodeWrite),
+            preconditions: preconditions.map((p) => ({
+              path: p.path,
+              u: p.updateTime ? [p.updateTime.seconds, p.updateTime.nanoseconds] : null,
+            })),
+            transaction: id,
+          } as CloudRequest);
+        },
+        end(id) {
+          if (ready)
+            void request('firestore', { op: 'endTransaction', transaction: id }).catch(() => undefined);
+        },
+      },
+      updateFunction,
+      transactionOptions,
+    );
+  }
+
   // -- reads ---------------------------------------------------------------------------------
 
   async function getDoc(ref: { path: string }): Promise<DocumentSnapshot> {
@@ -1162,6 +1207,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
       });
     },
     commit,
+    runTransaction,
     sentinels: portSentinels,
     auth,
     async call(name, data) {
