@@ -12,3 +12,4 @@ export {
   type RandomSource,
 } from './localize';
 export type { LanguageTable, PluralEntry, TextValue } from './types';
+export { cashRegisterCents, MAX_AMOUNT_DIGITS } from './cashRegister';
