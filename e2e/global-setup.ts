@@ -4,8 +4,9 @@ import path from 'node:path';
 
 /**
  * Builds the web export once per run, into a folder of its own so that runs side by side never
- * serve each other's half-written build, and serves it on a free loopback port for every test.
- * With E2E_SKIP_EXPORT set, the existing dist/ is served instead.
+ * serve each other's half-written build, and serves it on a free loopback port for every test,
+ * with the shared cloud server on the same address (its data in a folder of this run, so every
+ * run starts from an empty cloud). With E2E_SKIP_EXPORT set, the existing dist/ is served instead.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
@@ -13,6 +14,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { exportWeb } = require(path.join(root, 'scripts', 'export-web.js'));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startServer } = require(path.join(root, 'scripts', 'serve.js'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerTypeScript } = require(path.join(root, 'backend', 'server', 'register.js'));
+  registerTypeScript();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { openCloudHost } = require(path.join(root, 'backend', 'server', 'host.ts'));
   let distDir = path.join(root, 'dist');
   let ownBuild: string | null = null;
   if (!process.env.E2E_SKIP_EXPORT) {
@@ -20,13 +26,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     exportWeb(ownBuild);
     distDir = ownBuild;
   }
-  const { server, url } = await startServer({ port: 0, distDir });
+  const cloudData = fs.mkdtempSync(path.join(os.tmpdir(), 'lyxen-e2e-cloud-'));
+  const cloud = await openCloudHost({ dataDir: cloudData });
+  const { server, url } = await startServer({ port: 0, distDir, cloud: cloud.handlers });
   process.env.E2E_BASE_URL = url;
-  return () =>
-    new Promise<void>((resolve) =>
-      server.close(() => {
-        if (ownBuild) fs.rmSync(ownBuild, { recursive: true, force: true });
-        resolve();
-      }),
-    );
+  return async () => {
+    await cloud.close();
+    server.closeAllConnections?.();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (ownBuild) fs.rmSync(ownBuild, { recursive: true, force: true });
+    fs.rmSync(cloudData, { recursive: true, force: true });
+  };
 }

@@ -9,6 +9,9 @@ import {
   getAuth,
   getDownloadURL,
   getFirestore,
+  getFunctions,
+  getDocs,
+  httpsCallable,
   getStorage,
   linkWithCredential,
   onIdTokenChanged,
@@ -26,6 +29,7 @@ import {
   requestProviderIdentity,
   type User,
 } from '.';
+import { appRemoteBackend } from './appBackend';
 
 /** A 2×2 red picture. */
 const DOT_PNG =
@@ -46,8 +50,9 @@ function Button({ label, onPress, testID }: { label: string; onPress: () => void
 }
 
 /**
- * The local cloud's developer page (/dev/cloud in the browser build): accounts, live documents
- * and a stored picture, all of which a reload must keep.
+ * The cloud's developer page (/dev/cloud in the browser build): accounts, live documents and a
+ * stored picture, all of which a reload must keep; an invitation between two accounts; and, on
+ * the shared server, the server's own view (documents, accounts, connected sessions).
  */
 export default function CloudDevPage() {
   const [ready, setReady] = useState(false);
@@ -80,7 +85,7 @@ export default function CloudDevPage() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Local cloud</Text>
+        <Text style={styles.title}>{appRemoteBackend() ? 'Shared cloud' : 'Local cloud'}</Text>
         <Text testID="cloud-ready">{ready ? 'restored' : 'restoring'}</Text>
         <Text testID="cloud-user">
           {user
@@ -93,7 +98,9 @@ export default function CloudDevPage() {
           <Button label="Sign out" onPress={run(() => signOut(getAuth()))} testID="cloud-signout" />
         </View>
         {user ? <UserData key={user.uid} uid={user.uid} run={run} onError={setStatus} /> : null}
+        {user ? <Collaboration key={`c-${user.uid}`} uid={user.uid} run={run} /> : null}
         {status ? <Text testID="cloud-status">{status}</Text> : null}
+        {appRemoteBackend() ? <ServerView /> : null}
       </ScrollView>
       <IdentityPicker />
     </View>
@@ -172,7 +179,164 @@ function UserData({
   );
 }
 
+/** An invitation between two accounts, and what the collaborator then may and may not do. */
+function Collaboration({ uid, run }: { uid: string; run: (work: () => Promise<unknown>) => () => void }) {
+  const [code, setCode] = useState('');
+  const [typed, setTyped] = useState('');
+  const [planner, setPlanner] = useState<string | null>(null);
+  const [tasks, setTasks] = useState<string[]>([]);
+  const [listenError, setListenError] = useState('');
+  const [budget, setBudget] = useState('');
+  const db = getFirestore();
+  const call = (name: string) => httpsCallable(getFunctions(), name);
+
+  useEffect(
+    () =>
+      onSnapshot(
+        doc(db, 'users', uid),
+        (snapshot) => {
+          const primary = snapshot.get('collaboration.primaryUuid');
+          setPlanner(typeof primary === 'string' && primary !== uid ? primary : null);
+        },
+        () => setPlanner(null),
+      ),
+    [db, uid],
+  );
+
+  useEffect(() => {
+    if (!planner) return;
+    return onSnapshot(
+      query(collection(db, 'users', planner, 'checklist'), orderBy('sortOrder')),
+      (snapshot) => setTasks(snapshot.docs.map((d) => String(d.get('name')))),
+      (error) => setListenError(error.code),
+    );
+  }, [db, planner]);
+
+  const invite = run(async () => {
+    await setDoc(doc(db, 'users', uid), { uid }, { merge: true });
+    setCode(String((await call('createInvite')()).data));
+  });
+  const redeem = run(async () => {
+    await setDoc(doc(db, 'users', uid), { uid }, { merge: true });
+    await call('redeemInvite')({ inviteCode: typed.trim(), deviceName: 'Browser' });
+  });
+  const narrow = run(async () => {
+    const records = await getDocs(collection(db, 'users', uid, 'collaboration'));
+    for (const record of records.docs) {
+      await call('updateCollab')({
+        collabDoc: record.data(),
+        updatesDoc: { deviceName: String(record.get('deviceName') ?? 'Browser'), roles: ['countdown'] },
+      });
+    }
+  });
+  const writeBudget = () => {
+    if (!planner) return;
+    setBudget('');
+    setDoc(doc(db, 'users', planner, 'budget', 'dev'), { title: 'From the collaborator' }).then(
+      () => setBudget('written'),
+      (error: { code?: string }) => setBudget(String(error.code)),
+    );
+  };
+
+  return (
+    <>
+      <View style={styles.row}>
+        <Button label="Invite" onPress={invite} testID="cloud-invite" />
+        {code ? <Text testID="cloud-invite-code">{code}</Text> : null}
+        <Button label="Narrow roles" onPress={narrow} testID="cloud-narrow" />
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Invitation code"
+          accessibilityLabel="Invitation code"
+          autoCapitalize="characters"
+          testID="cloud-redeem-code"
+        />
+        <Button label="Redeem" onPress={redeem} testID="cloud-redeem" />
+      </View>
+      {planner ? (
+        <>
+          <Text testID="cloud-planner">{`planner ${planner}`}</Text>
+          {tasks.map((task, i) => (
+            <Text key={`${task}-${i}`} testID="cloud-planner-task">
+              {task}
+            </Text>
+          ))}
+          {listenError ? <Text testID="cloud-planner-error">{listenError}</Text> : null}
+          <View style={styles.row}>
+            <Button label="Write budget" onPress={writeBudget} testID="cloud-budget" />
+            {budget ? <Text testID="cloud-budget-status">{budget}</Text> : null}
+          </View>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+interface ServerState {
+  readonly documents: number;
+  readonly accounts: readonly {
+    uid: string;
+    isAnonymous: boolean;
+    disabled: boolean;
+    email: string | null;
+  }[];
+  readonly connections: readonly { id: number; uid: string | null; address: string; listeners: number }[];
+}
+
+/** The shared server's own view: documents, accounts and connected sessions (answered on loopback only). */
+function ServerView() {
+  const [state, setState] = useState<ServerState | null>(null);
+  const [problem, setProblem] = useState('');
+  const load = () => {
+    fetch('/cloud/dev')
+      .then((response) => {
+        if (!response.ok) throw new Error(`${response.status}`);
+        return response.json() as Promise<ServerState>;
+      })
+      .then(
+        (next) => {
+          setState(next);
+          setProblem('');
+        },
+        (error: Error) => setProblem(error.message),
+      );
+  };
+  useEffect(load, []);
+  return (
+    <View testID="cloud-server-view">
+      <View style={styles.row}>
+        <Text style={styles.subtitle}>Server</Text>
+        <Button label="Refresh" onPress={load} testID="cloud-server-refresh" />
+      </View>
+      {problem ? <Text>{`Not available: ${problem}`}</Text> : null}
+      {state ? (
+        <>
+          <Text testID="cloud-server-counts">
+            {`${state.documents} documents, ${state.accounts.length} accounts, ${state.connections.length} sessions`}
+          </Text>
+          {state.accounts.map((a) => (
+            <Text key={a.uid} style={styles.small}>
+              {`${a.uid} ${a.isAnonymous ? 'guest' : (a.email ?? '')}${a.disabled ? ' (disabled)' : ''}`}
+            </Text>
+          ))}
+          {state.connections.map((c) => (
+            <Text key={c.id} style={styles.small}>
+              {`session ${c.id}: ${c.uid ?? 'signed out'} from ${c.address}, ${c.listeners} listeners`}
+            </Text>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  subtitle: { fontSize: 17, fontWeight: '600' },
+  small: { fontSize: 12, color: '#616161' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: '600' },
