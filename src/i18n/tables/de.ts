@@ -214,7 +214,7 @@ export const de: TranslatedTable = {
     edit_category_title: 'Kategorie',
   },
   ChecklistOverviewScreen: {
-    default_checklist_name: 'Persönlich',
+    default_checklist_name: 'Eigenes',
     reset_checklist_message:
       'Möchtest du die Checklisten wirklich zurücksetzen 😱?\nAlle deine hinzugefügten Aufgaben gehen dabei verloren!',
     reset_checklist_title: 'Checklisten zurücksetzen',
