@@ -60,6 +60,13 @@ describe('DraggableCardList', () => {
     expect(onDragEnd).toHaveBeenCalledWith(moved, { from: 0, to: 1 });
   });
 
+  it('reports its scrolling in the shape the floating add button takes', () => {
+    const onScroll = jest.fn();
+    renderList({ onScroll });
+    act(() => screen.UNSAFE_getByType(DraggableFlatList).props.onScrollOffsetChange(120));
+    expect(onScroll).toHaveBeenCalledWith({ nativeEvent: { contentOffset: { y: 120 } } });
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -30,6 +30,7 @@ export interface DraggableCardListProps<T> {
   ListEmptyComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The list's scrolling, in the shape a floating add button's `onScroll` takes. */
   onScroll?: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
   testID?: string;
 }
@@ -100,8 +101,8 @@ export function DraggableCardList<T>({
       ListEmptyComponent={ListEmptyComponent}
       contentContainerStyle={contentContainerStyle}
       containerStyle={style}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      // The list keeps its own scroll handler for the drag; it reports the offset here.
+      onScrollOffsetChange={onScroll ? (y) => onScroll({ nativeEvent: { contentOffset: { y } } }) : undefined}
     />
   );
 }
