@@ -600,10 +600,11 @@ export class LocalCloud {
     };
   }
 
-  /** The context a handler runs with. */
-  contextFor(auth: CallerAuth | null): CallableContext {
+  /** The context a handler runs with; `callerAddress` is the network address of a remote caller. */
+  contextFor(auth: CallerAuth | null, callerAddress?: string): CallableContext {
     return {
       auth,
+      ...(callerAddress ? { callerAddress } : {}),
       db: createAdminFirestore(this),
       storage: createAdminStorage(this),
       accounts: createAdminAccounts(this),
@@ -618,14 +619,14 @@ export class LocalCloud {
    * Runs a callable. Resolves with its result as the caller receives it (a copy through JSON);
    * fails with an HttpsError ("not-found" for an unknown name, "internal" for a crash).
    */
-  async call(name: string, data: unknown, uid: string | null): Promise<unknown> {
+  async call(name: string, data: unknown, uid: string | null, callerAddress?: string): Promise<unknown> {
     this.checkFailureAsHttps();
     if (uid && this.isDisabled({ uid })) throw new HttpsError('unauthenticated', DISABLED);
     const handler = getCallable(name);
     if (!handler) throw new HttpsError('not-found', 'NOT FOUND');
     const payload = data === undefined ? null : JSON.parse(JSON.stringify(data ?? null));
     try {
-      const result = await handler(payload, this.contextFor(this.callerOf(uid)));
+      const result = await handler(payload, this.contextFor(this.callerOf(uid), callerAddress));
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (error) {
       if (error instanceof HttpsError) throw error;
