@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { GUEST_ACCOUNTS_PER_ADDRESS, resetGuestAccountLimits } from '../functions/guestAccounts';
 import { listenCloud, type CloudHost } from './host';
 import { openRawClient, type RawClient } from './testClient';
 
@@ -12,7 +13,7 @@ let host: (CloudHost & { url: string }) | null = null;
 const clients: RawClient[] = [];
 let dataDir: string;
 
-async function start(options: { settingsFile?: string; guestAccountsPerAddress?: number } = {}) {
+async function start(options: { settingsFile?: string; limitLoopback?: boolean } = {}) {
   host = await listenCloud({ dataDir, ...options });
   return host;
 }
@@ -24,6 +25,7 @@ async function client(): Promise<RawClient> {
 }
 
 beforeEach(() => {
+  resetGuestAccountLimits();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lyxen-server-'));
 });
 
@@ -321,15 +323,29 @@ describe('sessions', () => {
   });
 
   test('guest accounts are limited per caller address', async () => {
-    await start({ guestAccountsPerAddress: 2 });
+    await start({ limitLoopback: true });
     const a = await client();
     await a.request({ op: 'hello', version: 1, session: null });
-    await a.request({ op: 'signInAnonymously' });
-    await a.request({ op: 'signOut' });
-    await a.request({ op: 'signInAnonymously' });
-    await a.request({ op: 'signOut' });
-    const third = await a.request({ op: 'signInAnonymously' });
-    expect(third.e?.code).toBe('too-many-requests');
+    for (let i = 0; i < GUEST_ACCOUNTS_PER_ADDRESS; i++) {
+      expect((await a.request({ op: 'signInAnonymously' })).e).toBeUndefined();
+      await a.request({ op: 'signOut' });
+    }
+    const over = await a.request({ op: 'signInAnonymously' });
+    expect(over.e?.code).toBe('too-many-requests');
+  });
+
+  test('callables hear the caller address', async () => {
+    await start({ limitLoopback: true });
+    const a = await client();
+    await a.signIn();
+    const seen: (string | undefined)[] = [];
+    const call = host!.cloud.call.bind(host!.cloud);
+    host!.cloud.call = (name, data, uid, address) => {
+      seen.push(address);
+      return call(name, data, uid, address);
+    };
+    await a.request({ op: 'call', name: 'logRemote', data: { message: 'hello' } });
+    expect(seen[0]).toMatch(/127\.0\.0\.1|::1/);
   });
 });
 

@@ -33,7 +33,7 @@ import {
   type WireWrite,
 } from '../../src/platform/cloud/protocol';
 import { IdentityDesk, IdentityError } from './identities';
-import { AddressLimiter } from './limits';
+import { allowGuestAccount } from '../functions/guestAccounts';
 import { SessionStore, hashToken } from './sessions';
 import type { ServerSettings } from './settings';
 
@@ -44,8 +44,11 @@ export interface CloudServerOptions {
   readonly settings: ServerSettings;
   /** The origin at which clients reach this server now (download addresses are built from it). */
   readonly origin: () => string;
-  /** Guest accounts one address may create in ten minutes. */
-  readonly guestAccountsPerAddress?: number;
+  /**
+   * Count callers on this machine (loopback) per address too. Off by default: every browser and
+   * test on the machine shares the one loopback address, and only network callers need limiting.
+   */
+  readonly limitLoopback?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -136,7 +139,6 @@ export class CloudServer {
   private readonly queryListeners = new Map<string, Set<ServerListener>>();
   private readonly commits = new Map<string, Promise<unknown>>();
   private readonly outbox: { pushes: Push[]; ready: boolean }[] = [];
-  private readonly guestLimiter: AddressLimiter;
   private nextConnectionId = 1;
   private unsubscribe: () => void;
   private unsubscribeAccounts: () => void;
@@ -148,7 +150,6 @@ export class CloudServer {
     readonly identities: IdentityDesk,
   ) {
     const { cloud } = options;
-    this.guestLimiter = new AddressLimiter(options.guestAccountsPerAddress ?? 600, 10 * 60 * 1000);
     this.unsubscribe = cloud.store.subscribe((changes) => this.onChanges(changes));
     // Disabling an account, by a callable or by the account itself, ends its sessions at once.
     this.unsubscribeAccounts = cloud.onAccountChange((uid) => {
@@ -394,6 +395,12 @@ export class CloudServer {
     );
   }
 
+  /** The address the per-address limits count a connection under (none for loopback unless asked). */
+  private addressOf(conn: Connection): string | undefined {
+    if (!conn.address || (isLoopback(conn.address) && !this.options.limitLoopback)) return undefined;
+    return conn.address;
+  }
+
   /** The caller of a request: the session's account, when it still exists and is not disabled. */
   private callerOf(conn: Connection): { uid: string } | null {
     if (!conn.uid) return null;
@@ -491,11 +498,16 @@ export class CloudServer {
         return null;
       case 'call': {
         const caller = this.callerOf(conn);
-        const result = await cloud.call(request.name, request.data, caller?.uid ?? null);
+        const result = await cloud.call(
+          request.name,
+          request.data,
+          caller?.uid ?? null,
+          this.addressOf(conn),
+        );
         return { data: encodeWire(result) };
       }
       case 'signInAnonymously': {
-        if (!this.guestLimiter.take(conn.address))
+        if (!allowGuestAccount(this.addressOf(conn)))
           throw new StoreError('too-many-requests', 'Too many accounts from this address; try again later.');
         const account = cloud.signInAnonymously();
         await cloud.flush();

@@ -21,7 +21,8 @@ export interface CloudHostOptions {
   readonly reset?: boolean;
   readonly settingsFile?: string;
   readonly crashHook?: CrashHook | null;
-  readonly guestAccountsPerAddress?: number;
+  /** Count loopback callers per address too (tests of the limits). */
+  readonly limitLoopback?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -62,7 +63,7 @@ export async function openCloudHost(options: CloudHostOptions): Promise<CloudHos
     kv,
     settings: new ServerSettings(options.settingsFile ?? DEFAULT_SETTINGS_FILE),
     origin: () => origin,
-    guestAccountsPerAddress: options.guestAccountsPerAddress,
+    limitLoopback: options.limitLoopback,
     log: options.log,
   });
   const made = server;
