@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -60,7 +60,11 @@ export function MaterialTextInput({
   const value = typeof inputProps.value === 'string' ? inputProps.value : (inputProps.defaultValue ?? '');
   const floated = focused || value.length > 0;
   const float = useState(() => new Animated.Value(floated ? 1 : 0))[0];
+  // The label starts where it belongs and moves only when it floats up or settles back.
+  const shownFloated = useRef(floated);
   useEffect(() => {
+    if (shownFloated.current === floated) return;
+    shownFloated.current = floated;
     Animated.timing(float, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [floated, float]);
 

@@ -62,6 +62,11 @@ describe('ImageViewerModal', () => {
 });
 
 describe('FoldableImagesInput', () => {
+  // The rows' area folds over 500 ms; it ends inside the test rather than after it.
+  afterEach(async () => {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+  });
+
   it('removes a picture by handing a new list, leaving the given one as it was', () => {
     const images = ['file:///a.jpg', 'file:///b.jpg'];
     const setImages = jest.fn();
