@@ -27,6 +27,12 @@ function restoreAccount(): Promise<void> {
     .catch((error: unknown) => RemoteLogger.error('AppRoot: Unable to restore the account:', error));
 }
 
+/** Runs `task` once the app is idle (after the next frames are drawn), or soon where that is unknown. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
 let startup: Promise<void> | null = null;
 
 /** The stores (one after another) and the first screens' fonts (beside them), once per process. */
@@ -50,7 +56,8 @@ export default function AppRoot() {
     let mounted = true;
     void startApp().then(() => {
       if (mounted) setRehydrated(true);
-      void loadAppFonts();
+      // The other fonts once the first screen is drawn, so their downloads do not delay it.
+      whenIdle(() => void loadAppFonts());
     });
     return () => {
       mounted = false;
