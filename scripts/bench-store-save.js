@@ -72,7 +72,7 @@ Module._extensions['.ts'] = (module, filename) => {
   module._compile(code, filename);
 };
 
-const { configure, toJS, runInAction } = require('mobx');
+const { configure, reaction, toJS, runInAction } = require('mobx');
 
 // As in the app: screens assign store fields directly.
 configure({ enforceActions: 'never' });
@@ -111,7 +111,19 @@ async function main() {
   await binding.load();
   const plain = toJS(guests.entries);
 
+  // The binding as it was: a reaction over the whole store's conversion, saving at each change.
+  const before = new Guestlist();
+  before.entries = JSON.parse(storage.get('guestList')).entries;
+  let beforeWrites = 0;
+  reaction(
+    () => serializeFields(before, Guestlist.persisted),
+    () => {
+      beforeWrites += 1;
+    },
+  );
+
   const stringify = [];
+  const beforeEdit = [];
   const fieldEdit = [];
   const recordEdit = [];
   const fullConversion = [];
@@ -132,7 +144,12 @@ async function main() {
         flushStoreSaves();
       }),
     );
-    // What every save cost before: the whole store converted and written again.
+    beforeEdit.push(
+      elapsedMs(() => {
+        before.entries[at].surname = `Edited ${round}`;
+      }),
+    );
+    // The whole store converted, without tracking.
     fullConversion.push(elapsedMs(() => serializeFields(guests, Guestlist.persisted)));
   }
   const savedText = storage.get('guestList');
@@ -158,7 +175,8 @@ async function main() {
     ['JSON.stringify of the guest list', base],
     ['edit of one guest field, saved', median(fieldEdit)],
     ['replacement of one guest, saved', median(recordEdit)],
-    ['whole-store conversion (each save before)', median(fullConversion)],
+    ['whole-store conversion, untracked', median(fullConversion)],
+    ['before: edit of one guest field, saved', median(beforeEdit)],
   ];
   console.log(
     `Store save at ${GUESTS} guests, median of ${ROUNDS} rounds (${(savedText.length / 1024).toFixed(0)} KB stored)`,
@@ -168,7 +186,9 @@ async function main() {
       `  ${label.padEnd(44)} ${ms.toFixed(3).padStart(8)} ms  ${(ms / base).toFixed(2).padStart(6)} x`,
     );
   }
-  console.log(`  saves of the guest list: ${guestWrites} for ${2 * ROUNDS} edits`);
+  console.log(
+    `  saves of the guest list: ${guestWrites} for ${2 * ROUNDS} edits (before: ${beforeWrites} for ${ROUNDS})`,
+  );
   console.log(`  four assignments of appStore in one tick: ${appWrites} write(s)`);
   const worst = Math.max(median(fieldEdit), median(recordEdit)) / base;
   const ok = worst <= TARGET_RATIO && appWrites === 1;
