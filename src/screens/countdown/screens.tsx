@@ -84,26 +84,5 @@ export const TimerThemePickerScreen = comingSoonScreen({
   header: { right: saveButton },
 });
 
-export const FSCountdownOverviewScreen = comingSoonScreen({
-  name: 'FSCountdownOverviewScreen',
-  ...look,
-  title: { key: 'FSCountdownOverview.title' },
-  header: { left: () => <DrawerHeaderButton /> },
-});
-
-export const FSCountdownScreen = comingSoonScreen({
-  name: 'FSCountdownScreen',
-  ...look,
-  title: { none: true },
-  body: (navigation) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="close"
-      hitSlop={12}
-      style={{ position: 'absolute', top: 48, left: 16 }}
-      onPress={() => navigation.goBack()}
-    >
-      {Icons.close}
-    </Pressable>
-  ),
-});
+export { FSCountdownOverviewScreen } from './cloud/FSCountdownOverviewScreen';
+export { FSCountdownScreen } from './cloud/FSCountdownScreen';

@@ -498,6 +498,24 @@ export function getThemeComponent(theme: unknown): ComponentType<CountdownLayout
   return LAYOUTS[layoutNameFor(theme)];
 }
 
+/** The layout of a theme value, drawn: the pager's pages and the editor's preview. */
+export function CountdownLayout({ theme, ...props }: CountdownLayoutProps & { theme: unknown }) {
+  switch (layoutNameFor(theme)) {
+    case 'CircleScreen':
+      return <CircleScreen {...props} />;
+    case 'PolaroidScreen':
+      return <PolaroidScreen {...props} />;
+    case 'FloralRosesScreen':
+      return <FloralRosesScreen {...props} />;
+    case 'FloralYellow':
+      return <FloralYellow {...props} />;
+    case 'FrameScreen':
+      return <FrameScreen {...props} />;
+    default:
+      return <FullScreen {...props} />;
+  }
+}
+
 /** The six cloud layouts and their chooser, as one module. */
 export const TimerThemes = { ...LAYOUTS, getThemeComponent };
 
