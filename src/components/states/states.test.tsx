@@ -24,11 +24,13 @@ function Counter() {
 const signedIn = { uid: 'u1' };
 
 describe('the gate of a cloud screen', () => {
-  it('shows the sign-in placeholder when signed out, and its button opens the sheet in sign-in mode', () => {
+  it('shows the sign-in placeholder when signed out, and its button opens the sheet in sign-in mode', async () => {
     render(<CloudScreenGate user={null} feature="budget" dataReady />);
     expect(screen.getByText('Hello 👋')).toBeTruthy();
     fireEvent.press(screen.getByText('Sign in to continue'));
     expect(screen.getByText('Welcome back,')).toBeTruthy();
+    // The sheet finishes its own start-up (the user subscription, its buttons' fade) after it first draws.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
   });
 
   it('shows the light overlay while the user is not yet known', () => {
