@@ -559,7 +559,6 @@ export function guestlistToCsv(guests: readonly Guest[]): string {
 
 /** The export's file name: the first blank to "_", then characters no file system takes to "_". */
 export function exportFileName(title: string): string {
-  // eslint-disable-next-line no-control-regex
   return title.replace(' ', '_').replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_');
 }
 
