@@ -92,6 +92,8 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
   const typed = typedIdentity(email);
   const ready = !!typed && password.length > 0 && !busy;
   const providerName = PROVIDER_NAMES[request.provider];
+  const regular = look.regularFont ? { fontFamily: look.regularFont } : null;
+  const bold = look.boldFont ? { fontFamily: look.boldFont, fontWeight: 'normal' as const } : null;
 
   const submit = () => {
     const remote = appRemoteBackend();
@@ -110,22 +112,24 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
   return (
     <View style={styles.backdrop} testID="identity-picker">
       <View style={styles.card} accessibilityRole="none">
-        <Text style={styles.title}>{`Sign in with ${providerName}`}</Text>
-        <Text style={styles.note}>
+        <Text style={[styles.title, bold]}>
+          {look.text('IdentityPicker.title', { provider: providerName })}
+        </Text>
+        <Text style={[styles.note, regular]}>
           Shared cloud: your e-mail address and its password (chosen the first time you use the address).
         </Text>
         <TextInput
-          style={styles.input}
+          style={[styles.input, regular]}
           value={email}
           onChangeText={setEmail}
-          placeholder="E-mail address"
+          placeholder={look.text('IdentityPicker.email_label')}
           autoCapitalize="none"
           keyboardType="email-address"
-          accessibilityLabel="E-mail address"
+          accessibilityLabel={look.text('IdentityPicker.email_label')}
           testID="identity-email"
         />
         <TextInput
-          style={styles.input}
+          style={[styles.input, regular]}
           value={password}
           onChangeText={setPassword}
           placeholder="Password"
@@ -135,13 +139,13 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
           onSubmitEditing={() => ready && submit()}
         />
         {problem ? (
-          <Text style={styles.problem} testID="identity-problem">
+          <Text style={[styles.problem, regular]} testID="identity-problem">
             {problem}
           </Text>
         ) : null}
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={() => request.resolve(null)}>
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={[styles.buttonText, bold]}>{look.text('Common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -151,7 +155,9 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
             onPress={submit}
             testID="identity-continue"
           >
-            <Text style={[styles.buttonText, !ready && styles.disabled]}>Continue</Text>
+            <Text style={[styles.buttonText, bold, !ready && styles.disabled]}>
+              {look.text('IdentityPicker.continue_button')}
+            </Text>
           </Pressable>
         </View>
       </View>
