@@ -213,6 +213,7 @@ async function main() {
   console.log('Building the bare app for the web ...');
   const bareDist = buildBareApp(path.join(work, 'bare'));
 
+  const appEntry = entryScripts(appDist);
   const app = await startServer({ distDir: appDist });
   const bare = await startServer({ distDir: bareDist });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -269,12 +270,13 @@ async function main() {
       `  ${label.padEnd(38)} ${show(appValue).padStart(10)} ${show(bareValue).padStart(10)} ${ratio.toFixed(2).padStart(6)}x  ${target === null ? '' : `<= ${target}x`}`,
     );
   }
+  for (const which of ['app', 'bare']) {
+    console.log(
+      `  ${which} first content of each load (ms): ${results[which].map((r) => r.firstContent.toFixed(0)).join(' ')}`,
+    );
+  }
   console.log(`  app scripts before first content: ${results.app[0].scripts.join(', ')}`);
-  console.log(
-    `  app entry scripts: ${entryScripts(appDist)
-      .map((s) => `${s.src} (${kb(s.bytes)})`)
-      .join(', ')}`,
-  );
+  console.log(`  app entry scripts: ${appEntry.map((s) => `${s.src} (${kb(s.bytes)})`).join(', ')}`);
   console.log(ok ? 'OK: within the targets' : 'OVER TARGET');
   process.exitCode = ok ? 0 : 1;
 }
