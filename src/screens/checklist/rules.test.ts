@@ -211,7 +211,7 @@ describe('sort modes', () => {
       ['all', 'f1', 'e'],
     ],
   ] as const)('%s', (_, mode, lists, expected) => {
-    expect(ids(sortChecklists(lists as never, mode, 1_000_000))).toEqual(expected);
+    expect(ids(sortChecklists(lists as never, mode, 1_000_000) as never)).toEqual(expected);
   });
 });
 

@@ -162,7 +162,11 @@ export function seedingBatches(plan: readonly SeedList[], limit = BATCH_LIMIT): 
     const whole = 1 + list.tasks.length;
     if (batch.length + whole > limit && whole <= limit) flush();
     if (batch.length + (list.tasks.length > 0 ? 2 : 1) > limit) flush();
-    let head: SeedWrite = { kind: 'list', list: listIndex, entriesSum: 0 };
+    let head: Extract<SeedWrite, { kind: 'list' | 'raise' }> = {
+      kind: 'list',
+      list: listIndex,
+      entriesSum: 0,
+    };
     batch.push(head);
     list.tasks.forEach((_, taskIndex) => {
       if (batch.length >= limit) {

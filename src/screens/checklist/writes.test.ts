@@ -30,10 +30,10 @@ const seedInput = (over: Partial<Parameters<typeof restoreFromTemplates>[1]> = {
   ...over,
 });
 
-function storedLists() {
+function storedLists(): ({ id: string } & Record<string, unknown>)[] {
   return fakeCloud
     .ids('users/u1/checklist')
-    .map((id) => ({ id, ...fakeCloud.read(list(id))! }))
+    .map((id) => ({ ...fakeCloud.read(list(id))!, id }))
     .sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
 }
 
