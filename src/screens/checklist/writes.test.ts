@@ -33,7 +33,7 @@ const seedInput = (over: Partial<Parameters<typeof restoreFromTemplates>[1]> = {
 function storedLists(): ({ id: string } & Record<string, unknown>)[] {
   return fakeCloud
     .ids('users/u1/checklist')
-    .map((id) => ({ ...fakeCloud.read(list(id))!, id }))
+    .map((id): { id: string } & Record<string, unknown> => ({ ...fakeCloud.read(list(id))!, id }))
     .sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
 }
 
