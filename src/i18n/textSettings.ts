@@ -21,6 +21,13 @@ export const sampleCountdownImages: readonly string[] = Object.freeze(
   ),
 );
 
+/** The profile address of each social network, to which a supplier's handle is appended. */
+export const supplierSocialLinkBases = Object.freeze({
+  instagram: 'https://www.instagram.com/',
+  pinterest: 'https://www.pinterest.com/',
+  facebook: 'https://www.facebook.com/',
+});
+
 const TEXT_FILE_ARTICLE =
   'office/import-or-export-text-txt-or-csv-files-5250ac4c-663c-47ce-937b-339e391393ba';
 
