@@ -75,6 +75,20 @@ describe('EditorSheetFrame', () => {
     expect(calls).toEqual(['delete', 'close']);
   });
 
+  it('leaves the closing to the caller after a save when asked to', async () => {
+    const onSave = jest.fn();
+    const onClose = jest.fn();
+    render(
+      <EditorSheetFrame visible onSave={onSave} onClose={onClose} closeOnSave={false}>
+        {null}
+      </EditorSheetFrame>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it('close saves nothing', async () => {
     const { calls } = await setup({ item: { id: 't1', title: 'Flowers' } });
     fireEvent.press(screen.getByTestId('modal-header-close'));

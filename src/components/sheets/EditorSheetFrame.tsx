@@ -23,6 +23,11 @@ export interface EditorSheetFrameProps<T> {
   editing?: boolean;
   /** Hands the form to the caller's add callback (the same for adding and editing); the frame then closes. */
   onSave: () => void;
+  /**
+   * false: a save does not call `onClose`; the caller hides the sheet through `visible` (for a sheet
+   * whose close control also resets its form, which a save must keep). Default true.
+   */
+  closeOnSave?: boolean;
   /** Hands the edited record, as it was given, to the caller's delete callback; the frame then closes. */
   onDelete?: (item: T) => void;
   /** The delete row's text (shown in upper case). */
@@ -50,6 +55,7 @@ export function EditorSheetFrame<T>({
   item,
   editing = item !== undefined && item !== null,
   onSave,
+  closeOnSave = true,
   onDelete,
   deleteText = '',
   requirements,
@@ -63,7 +69,7 @@ export function EditorSheetFrame<T>({
   const save = () => {
     if (disabled) return;
     onSave();
-    onClose();
+    if (closeOnSave) onClose();
   };
   const remove = () => {
     if (item === undefined || item === null) return;
