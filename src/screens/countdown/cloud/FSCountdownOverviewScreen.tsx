@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLyxFirestoreUser, useLyxUser, LYXUserState } from '../../../cloud';
 import type { LYXCountdown } from '../../../cloud/models/LYXCountdown';
@@ -72,56 +73,73 @@ export function FSCountdownOverviewScreen() {
     setEditedCountdown(null);
   };
 
-  if (state.denied) return <PermissionBanner missingFeature="countdown" />;
+  if (state.denied)
+    return (
+      <Screen name="FSCountdownOverviewScreen">
+        <PermissionBanner missingFeature="countdown" />
+      </Screen>
+    );
   const countdowns = state.countdowns;
   return (
-    <CloudScreenGate
-      user={lyxUser}
-      firestoreUser={lyxFirestoreUser}
-      feature="countdown"
-      dataReady={countdowns !== undefined}
-      safeAreaViewProps={{ style: styles.screen }}
-    >
-      <ScrollView
-        testID="countdown-list"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-        scrollEventThrottle={16}
-        onScroll={(event) => fab.current?.onScroll(event)}
+    <Screen name="FSCountdownOverviewScreen">
+      <CloudScreenGate
+        user={lyxUser}
+        firestoreUser={lyxFirestoreUser}
+        feature="countdown"
+        dataReady={countdowns !== undefined}
+        safeAreaViewProps={{ style: styles.screen }}
       >
-        {countdowns && countdowns.length > 0 ? (
-          countdowns.map((countdown) => (
-            <CountdownCard
-              key={countdown.countdownUuid}
-              countdown={countdown}
-              onPress={(c) => navigation.navigate('FSCountdown', { countdownUuid: c.countdownUuid })}
-              onPressEdit={(c) => openEditor(c)}
-            />
-          ))
-        ) : (
-          <PreviewCountdownCard onPress={() => openEditor(null)} />
-        )}
-      </ScrollView>
-      {editorVisible ? (
-        <FSCountdownModal
-          visible
-          countdown={editedCountdown}
-          lyxUser={lyxUser}
-          lyxFirestoreUser={lyxFirestoreUser}
-          onAdd={(values: CountdownFormValues) => void controller.saveCountdown(values, editedCountdown)}
-          onDelete={() => void controller.deleteCountdown(editedCountdown)}
-          onClose={closeEditor}
-        />
-      ) : null}
-      {lyxUser !== LYXUserState.loggedout && lyxUser !== undefined ? (
-        <FloatingActionButton ref={fab} onClick={() => openEditor(null)} />
-      ) : null}
-      <LoadingOverlay animating={state.busy} />
-    </CloudScreenGate>
+        <ScrollView
+          testID="countdown-list"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          scrollEventThrottle={16}
+          onScroll={(event) => fab.current?.onScroll(event)}
+        >
+          {countdowns && countdowns.length > 0 ? (
+            countdowns.map((countdown) => (
+              <CountdownCard
+                key={countdown.countdownUuid}
+                countdown={countdown}
+                onPress={(c) => navigation.navigate('FSCountdown', { countdownUuid: c.countdownUuid })}
+                onPressEdit={(c) => openEditor(c)}
+              />
+            ))
+          ) : (
+            <PreviewCountdownCard onPress={() => openEditor(null)} />
+          )}
+        </ScrollView>
+        {editorVisible ? (
+          <FSCountdownModal
+            visible
+            countdown={editedCountdown}
+            lyxUser={lyxUser}
+            lyxFirestoreUser={lyxFirestoreUser}
+            onAdd={(values: CountdownFormValues) => void controller.saveCountdown(values, editedCountdown)}
+            onDelete={() => void controller.deleteCountdown(editedCountdown)}
+            onClose={closeEditor}
+          />
+        ) : null}
+        {lyxUser !== LYXUserState.loggedout && lyxUser !== undefined ? (
+          <FloatingActionButton ref={fab} onClick={() => openEditor(null)} />
+        ) : null}
+        <LoadingOverlay animating={state.busy} />
+      </CloudScreenGate>
+    </Screen>
+  );
+}
+
+/** The screen's root, named for the browser suite. */
+function Screen({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View style={styles.root} testID={`screen-${name}`}>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   list: { paddingTop: 16, paddingBottom: 96 },
 });

@@ -1,5 +1,5 @@
+import { createRef, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -126,93 +126,110 @@ export function FSCountdownScreen() {
     );
   };
 
-  if (denied) return <PermissionBanner missingFeature="countdown" />;
+  if (denied)
+    return (
+      <Screen name="FSCountdownScreen">
+        <PermissionBanner missingFeature="countdown" />
+      </Screen>
+    );
   const count = countdowns?.length ?? 0;
   const arrows = hintArrows(start, count);
   const buttonTop = normalizeMargin(Metrics.getHeaderHeight());
 
   return (
-    <CloudScreenGate
-      user={lyxUser}
-      firestoreUser={lyxFirestoreUser}
-      feature="countdown"
-      dataReady={countdowns !== undefined}
-      plainView
-      safeAreaViewProps={{ style: styles.screen }}
-    >
-      <AppStatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <ScrollView
-        ref={pager}
-        testID="countdown-pager"
-        pagingEnabled
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        scrollEnabled={count > 1}
-        contentOffset={{ x: 0, y: start * height }}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onMomentumScrollEnd={(event) => atRest(event.nativeEvent.contentOffset.y)}
-        onScrollEndDrag={() => hapticFeedbackForAll('select')}
-        onContentSizeChange={() => {
-          if (jumped.current || !countdowns) return;
-          jumped.current = true;
-          try {
-            pager.current?.scrollTo({ y: start * height, animated: false });
-          } catch {
-            pager.current?.scrollTo({ y: 0, animated: false });
-          }
-        }}
-        style={styles.pager}
+    <Screen name="FSCountdownScreen">
+      <CloudScreenGate
+        user={lyxUser}
+        firestoreUser={lyxFirestoreUser}
+        feature="countdown"
+        dataReady={countdowns !== undefined}
+        plainView
+        safeAreaViewProps={{ style: styles.screen }}
       >
-        {(countdowns ?? []).map((countdown, index) => {
-          return (
-            <View key={countdown.countdownUuid} style={{ height }} testID={`countdown-page-${index}`}>
-              {pageIsDrawn(index, current) ? (
-                <CountdownLayout
-                  theme={countdown.theme}
-                  lyxUser={lyxUser}
-                  lyxFirestoreUser={lyxFirestoreUser}
-                  countdown={countdown}
-                  screenshotRef={targetOf(index)}
-                />
-              ) : null}
-            </View>
-          );
-        })}
-      </ScrollView>
-      <Pressable
-        testID="countdown-pager-back"
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        hitSlop={18}
-        style={[styles.button, { top: buttonTop, left: 32 }]}
-        onPress={() => navigation.goBack()}
-      >
-        <Streamline
-          name={isIOS() ? 'arrow-right-2' : 'arrow-right-3'}
-          size={18}
-          color={Colors.allmost_black}
-          style={{ transform: [{ rotate: '180deg' }] }}
-        />
-      </Pressable>
-      <Pressable
-        testID="countdown-pager-share"
-        accessibilityRole="button"
-        accessibilityLabel="share"
-        hitSlop={18}
-        style={[styles.button, { top: buttonTop, right: 32 }]}
-        onPress={share}
-      >
-        <Streamline name={isIOS() ? 'share-1' : 'share'} size={24} color={Colors.allmost_black} />
-      </Pressable>
-      {hintVisible(hintAllowed, count, lyxFirestoreUser) ? (
-        <SwipeHintOverlay onPress={dismissHint} swipeUp={arrows.swipeUp} swipeDown={arrows.swipeDown} />
-      ) : null}
-    </CloudScreenGate>
+        <AppStatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+        <ScrollView
+          ref={pager}
+          testID="countdown-pager"
+          pagingEnabled
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={count > 1}
+          contentOffset={{ x: 0, y: start * height }}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={(event) => atRest(event.nativeEvent.contentOffset.y)}
+          onScrollEndDrag={() => hapticFeedbackForAll('select')}
+          onContentSizeChange={() => {
+            if (jumped.current || !countdowns) return;
+            jumped.current = true;
+            try {
+              pager.current?.scrollTo({ y: start * height, animated: false });
+            } catch {
+              pager.current?.scrollTo({ y: 0, animated: false });
+            }
+          }}
+          style={styles.pager}
+        >
+          {(countdowns ?? []).map((countdown, index) => {
+            return (
+              <View key={countdown.countdownUuid} style={{ height }} testID={`countdown-page-${index}`}>
+                {pageIsDrawn(index, current) ? (
+                  <CountdownLayout
+                    theme={countdown.theme}
+                    lyxUser={lyxUser}
+                    lyxFirestoreUser={lyxFirestoreUser}
+                    countdown={countdown}
+                    screenshotRef={targetOf(index)}
+                  />
+                ) : null}
+              </View>
+            );
+          })}
+        </ScrollView>
+        <Pressable
+          testID="countdown-pager-back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={18}
+          style={[styles.button, { top: buttonTop, left: 32 }]}
+          onPress={() => navigation.goBack()}
+        >
+          <Streamline
+            name={isIOS() ? 'arrow-right-2' : 'arrow-right-3'}
+            size={18}
+            color={Colors.allmost_black}
+            style={{ transform: [{ rotate: '180deg' }] }}
+          />
+        </Pressable>
+        <Pressable
+          testID="countdown-pager-share"
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          hitSlop={18}
+          style={[styles.button, { top: buttonTop, right: 32 }]}
+          onPress={share}
+        >
+          <Streamline name={isIOS() ? 'share-1' : 'share'} size={24} color={Colors.allmost_black} />
+        </Pressable>
+        {hintVisible(hintAllowed, count, lyxFirestoreUser) ? (
+          <SwipeHintOverlay onPress={dismissHint} swipeUp={arrows.swipeUp} swipeDown={arrows.swipeDown} />
+        ) : null}
+      </CloudScreenGate>
+    </Screen>
+  );
+}
+
+/** The screen's root, named for the browser suite. */
+function Screen({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View style={styles.root} testID={`screen-${name}`}>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   pager: { flex: 1 },
   button: {
