@@ -5,7 +5,11 @@
  * - a committed write reaching a listener on a 1,000-document ordered query (median);
  * - a batch of 500 writes committing;
  * - the cost of a write with 10,000 documents beside it, against an almost empty store;
- * - a counter move as a transaction (read, then write), against the same move as an increment.
+ * - a counter move as a transaction (read, then write), against the same move as an increment;
+ * - the shared cloud server over loopback sockets (backend/server/bench.ts): a write reaching another
+ *   client's listener on a 1,000-document ordered query (p50, p95), a batch of 500 writes, and 100
+ *   clients listening and writing for 30 s (BENCH_SERVER_SECONDS to change) with no write lost or
+ *   duplicated.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -186,6 +190,8 @@ async function main() {
   const writeSmall = await singleWrite(0, 300);
   const writeLarge = await singleWrite(10000, 300);
   const moves = await counterMoves(300);
+  const { benchServer } = require(path.join(root, 'backend/server/bench.ts'));
+  const server = await benchServer({ seconds: Number(process.env.BENCH_SERVER_SECONDS ?? 30), clients: 100 });
 
   console.log(`Node ${process.version}, ${require('node:os').cpus().length} cores`);
   console.log('Write reaching a listener on a 1,000-document ordered query (median of 200):');
@@ -206,7 +212,20 @@ async function main() {
   console.log(
     `  as a transaction ${ms(moves.transaction)}, as an increment ${ms(moves.increment)} (ratio ${(moves.transaction / moves.increment).toFixed(2)})`,
   );
+  console.log('Shared cloud server over loopback sockets:');
+  console.log(
+    `  a write reaching another client's listener on a 1,000-document ordered query: p50 ${ms(server.otherClient.p50)}, p95 ${ms(server.otherClient.p95)} (target p50 ≤ 3 ms)`,
+  );
+  console.log(`  a batch of 500 writes committed (median of 10): ${ms(server.batch500)}`);
+  const crowd = server.crowd;
+  console.log(
+    `  ${crowd.clients} clients for ${crowd.seconds} s: ${crowd.writes} writes, ${crowd.lost} lost, ${crowd.duplicated} duplicated; to the other device p50 ${ms(crowd.p50)}, p95 ${ms(crowd.p95)} (target p95 ≤ 50 ms)`,
+  );
   const ok =
+    server.otherClient.p50 <= 3 &&
+    crowd.p95 <= 50 &&
+    crowd.lost === 0 &&
+    crowd.duplicated === 0 &&
     moves.transaction / moves.increment < 3 &&
     small.ack < 2 &&
     reading.ack < 2 &&

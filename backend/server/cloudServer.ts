@@ -138,6 +138,8 @@ export class CloudServer {
   private readonly docListeners = new Map<string, Set<ServerListener>>();
   private readonly queryListeners = new Map<string, Set<ServerListener>>();
   private readonly commits = new Map<string, Promise<unknown>>();
+  /** The marks of client commits on their way through the cloud's stored commit path. */
+  private readonly marking = new Set<string>();
   private readonly outbox: { pushes: Push[]; ready: boolean }[] = [];
   private nextConnectionId = 1;
   private unsubscribe: () => void;
@@ -383,14 +385,14 @@ export class CloudServer {
     // Answers go out in line with the listener pushes: a commit's changes reach the listeners
     // before its answer, so a client never sees its write acknowledged and then missing.
     void this.handle(conn, request).then(
-      (result) => this.enqueue([{ conn, message: { id, r: result ?? null } }]),
+      (result) => this.enqueue([{ conn, message: { id, r: result ?? null } }], true),
       (error: unknown) => {
         const failure = failureOf(error);
         if (failure.code === 'internal')
           this.log(
             `cloud server: ${request.op} failed: ${error instanceof Error ? error.message : String(error)}`,
           );
-        this.enqueue([{ conn, message: { id, e: failure } }]);
+        this.enqueue([{ conn, message: { id, e: failure } }], true);
       },
     );
   }
@@ -625,13 +627,21 @@ export class CloudServer {
             );
         }
       }
-      if (marker) writes.push({ kind: 'set', path: marker, data: { at: Date.now() }, merge: false });
-      const changes = await this.cloud.submit(caller, writes, {
-        // The mark rides along: the caller's 500 writes stay allowed.
-        limit: LIMITS.writesPerBatch + 1,
-        preconditions,
-        ...(transaction ? { transaction } : {}),
-      });
+      if (marker) {
+        writes.push({ kind: 'set', path: marker, data: { at: Date.now() }, merge: false });
+        this.marking.add(marker);
+      }
+      let changes: readonly DocChange[];
+      try {
+        changes = await this.cloud.submit(caller, writes, {
+          // The mark rides along: the caller's 500 writes stay allowed.
+          limit: LIMITS.writesPerBatch + 1,
+          preconditions,
+          ...(transaction ? { transaction } : {}),
+        });
+      } finally {
+        if (marker) this.marking.delete(marker);
+      }
       const time = changes.reduce<Timestamp | null>((latest, c) => {
         const t = c.after?.updateTime;
         return t && (!latest || t.toMillis() > latest.toMillis()) ? t : latest;
@@ -747,6 +757,8 @@ export class CloudServer {
       list.push(doc);
     };
     const accessChanged = new Set<string>();
+    // A client's commit carries its mark, and the cloud applies it only once it is stored.
+    const stored = changes.some((c) => c.after !== null && this.marking.has(c.path));
     for (const change of changes) {
       const t = change.after?.updateTime;
       if (t && (!time || t.toMillis() > time.toMillis())) time = t;
@@ -791,13 +803,21 @@ export class CloudServer {
     // Roles live in the user document: a change of it may take reading rights away.
     for (const conn of this.connections)
       if (conn.uid && accessChanged.has(conn.uid)) this.recheckListeners(conn, pushes);
-    if (pushes.length > 0) this.enqueue(pushes);
+    if (pushes.length > 0) this.enqueue(pushes, stored);
   }
 
-  /** Sends pushes once everything committed before them is stored, in the order they were made. */
-  private enqueue(pushes: Push[]): void {
-    const entry = { pushes, ready: false };
+  /**
+   * Sends pushes in the order they were made, each once what it shows is stored: at once when it
+   * is (`stored`: a client's commit, which the cloud applies only after storing it, or an answer),
+   * else after the storage has caught up (changes made by server code, which the storage follows).
+   */
+  private enqueue(pushes: Push[], stored = false): void {
+    const entry = { pushes, ready: stored };
     this.outbox.push(entry);
+    if (stored) {
+      this.drain();
+      return;
+    }
     this.cloud.flush().then(
       () => {
         entry.ready = true;

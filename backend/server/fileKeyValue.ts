@@ -1,10 +1,13 @@
 /**
  * A key-value storage in one append-only log file, for the cloud server. Every call appends one
- * record (its entries as JSON, framed by its length and a checksum) and waits for the disk
- * (fdatasync) before it resolves, so what a caller was told is stored survives a crash. A start
- * reads the log back and drops a record that a crash cut short, with everything after it. When
- * the log has grown well past the live data it is rewritten (compacted) beside the old one and
- * renamed over it.
+ * record (its entries as JSON, framed by its length and a checksum). `setItem` waits for the disk
+ * (fdatasync) before it resolves, so a value the caller was told is stored survives a crash: the
+ * cloud's journal is written that way. `setMany` and `removeItem` (spreading a journal over its
+ * entries, removing it) are written without waiting; they reach the disk with the next sync of a
+ * later record (or on closing), and until then a crash replays the journal. A start reads the log
+ * back and stops at a record that a crash cut short, dropping it and everything after it, so what
+ * survives is always a prefix of what was written, and every record before a synced one is in it. When the log has grown well past the live data it is
+ * rewritten (compacted) beside the old one and renamed over it.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -121,23 +124,30 @@ export class FileKeyValue implements KeyValue {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return this.append([[key, value]]);
+    return this.append([[key, value]], true);
   }
 
   removeItem(key: string): Promise<void> {
-    return this.append([[key, null]]);
+    return this.append([[key, null]], false);
   }
 
   setMany(entries: Entries): Promise<void> {
-    return this.append(entries);
+    return this.append(entries, false);
   }
 
-  /** Waits for every write asked for so far. */
+  /** Waits for every write asked for so far, and for the disk to hold it. */
   async settle(): Promise<void> {
     await this.chain;
+    if (!this.closed) fs.fdatasyncSync(this.fd);
   }
 
   close(): void {
+    if (this.closed) return;
+    try {
+      fs.fdatasyncSync(this.fd);
+    } catch {
+      // nothing more can be saved
+    }
     this.closed = true;
     try {
       fs.closeSync(this.fd);
@@ -146,14 +156,14 @@ export class FileKeyValue implements KeyValue {
     }
   }
 
-  private append(entries: Entries): Promise<void> {
+  private append(entries: Entries, durable: boolean): Promise<void> {
     const copy = entries.map(([k, v]) => [String(k), v === null ? null : String(v)] as const);
-    const run = this.chain.then(() => this.write(copy));
+    const run = this.chain.then(() => this.write(copy, durable));
     this.chain = run.catch(() => undefined);
     return run;
   }
 
-  private async write(entries: Entries): Promise<void> {
+  private async write(entries: Entries, durable: boolean): Promise<void> {
     if (this.closed) throw new Error('The storage is closed');
     const record = frame(entries);
     const hook = this.options.crashHook;
@@ -163,12 +173,10 @@ export class FileKeyValue implements KeyValue {
       process.kill(process.pid, 'SIGKILL');
       await new Promise(() => undefined);
     }
-    await new Promise<void>((resolve, reject) =>
-      fs.write(this.fd, record, 0, record.length, null, (error) => (error ? reject(error) : resolve())),
-    );
-    await new Promise<void>((resolve, reject) =>
-      fs.fdatasync(this.fd, (error) => (error ? reject(error) : resolve())),
-    );
+    // Written in place, without a trip through the thread pool: under load each trip would wait
+    // behind every other task, and commits are stored one after another.
+    fs.writeSync(this.fd, record);
+    if (durable) fs.fdatasyncSync(this.fd);
     this.logBytes += record.length;
     this.applyEntries(entries);
     this.maybeCompactSync();
