@@ -8,7 +8,7 @@ export const CLOUD_MODE_KEY = 'lyxcloud/mode';
 /**
  * The build's default; EXPO_PUBLIC_LYXEN_CLOUD ("server" or "inpage") at export time sets another.
  * The bundler's transform cache does not know the variable: export such a build with a cache of
- * its own (scripts/export-web.js --cloud=server does), never into the shared one.
+ * its own (TMPDIR=$(mktemp -d) for that export), never into the shared one.
  */
 const BUILD_DEFAULT: 'server' | 'inpage' =
   process.env.EXPO_PUBLIC_LYXEN_CLOUD === 'server' ? 'server' : 'inpage';
