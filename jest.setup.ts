@@ -49,6 +49,7 @@ jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/uuid/f
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/fake'));
 jest.mock('./src/platform/capture', () => jest.requireActual('./src/platform/capture/fake'));
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/fake'));
+jest.mock('./src/platform/contacts', () => jest.requireActual('./src/platform/contacts/fake'));
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState/fake'));
 
 // As the app does at start, texts follow the app language of appStore; the store registry is

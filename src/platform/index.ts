@@ -116,6 +116,7 @@ export {
 } from './share';
 export { capture, type CaptureApi, type CaptureTarget } from './capture';
 export { clipboard, type ClipboardApi } from './clipboard';
+export { contacts, type ContactsApi, type ContactsPermission, type PhoneContactRecord } from './contacts';
 export {
   addAppStateListener,
   appState,

@@ -27,6 +27,7 @@ import { fakeShare } from '../share/fake';
 import { fakeCapture } from '../capture/fake';
 import { fakeClipboard } from '../clipboard/fake';
 import { fakeAppState } from '../appState/fake';
+import { fakeContacts } from '../contacts/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -36,6 +37,7 @@ export { fakeCrypto, fakeSignIn };
 export { fakeCloud };
 export { fakeAnimation };
 export { fakeWebView };
+export { fakeContacts };
 export { fakeAppState, fakeCapture, fakeClipboard, fakeHttp, fakeShare, fakeUuid };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
@@ -70,4 +72,5 @@ export function resetPlatformFakes(): void {
   fakeCapture.reset();
   fakeClipboard.reset();
   fakeAppState.reset();
+  fakeContacts.reset();
 }
