@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useDisplayUri } from '../../platform';
+import { fileSystem, isWeb, useDisplayUri } from '../../platform';
 import { Colors, picture, pictureTable } from '../design';
 import { resolvePictureReference } from '../rules/pictureReference';
 
@@ -61,6 +61,25 @@ export function FallbackImage({
   const reference =
     source && typeof source === 'object' && 'uri' in source ? (source as { uri?: string }).uri : undefined;
   const displayUri = useDisplayUri(reference);
+
+  // In the browser a local file comes from this browser's file store; one missing there (a picture
+  // taken on another phone) raises no load error and would show nothing, so it falls back here.
+  useEffect(() => {
+    if (!isWeb() || !reference || !(reference.startsWith('file://') || reference.startsWith('/')))
+      return undefined;
+    let live = true;
+    fileSystem
+      .exists(reference)
+      .then((found) => {
+        if (live && !found) setSource(fallback);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // The fallback is read when the check answers; only a new reference starts a check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reference]);
   const shown = reference !== undefined ? (displayUri ? { uri: displayUri } : undefined) : source;
 
   return (

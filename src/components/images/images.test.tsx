@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeImagePicker } from '../../platform/fakes';
+import { Platform } from 'react-native';
+
+import { fakeFileSystem, fakeImagePicker } from '../../platform/fakes';
 import { RemoteLogger } from '../../services';
 import { picture } from '../design';
 import { LIBRARY_TILE } from '../rules/imageGrid';
@@ -19,6 +21,17 @@ describe('FallbackImage', () => {
   ])('loads %p as an address or file', (reference, uri) => {
     render(<FallbackImage image={reference} style={{ width: 40, height: 40 }} />);
     expect(JSON.stringify(shownSource())).toContain(uri);
+  });
+
+  it('in the browser falls back for a local file missing from the file store, not for one it holds', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    fakeFileSystem.addFile('file:///documents/kept.jpg');
+    const view = render(<FallbackImage image="file:///documents/kept.jpg" />);
+    await act(async () => undefined);
+    expect(JSON.stringify(shownSource())).toContain('kept.jpg');
+    view.rerender(<FallbackImage image="file:///documents/gone.jpg" />);
+    await waitFor(() => expect(shownSource()).toEqual([picture('personal')]));
+    os.restore();
   });
 
   it('shows a picture of the app by name, and the fallback for a name the app lacks', () => {
