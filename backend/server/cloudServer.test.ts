@@ -397,6 +397,20 @@ describe('listeners and commits', () => {
 });
 
 describe('remote settings', () => {
+  test('the server code reads the settings file as it is at each call (developer accounts)', async () => {
+    const file = path.join(dataDir, 'settings.json');
+    const base = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../settings/deployment.json'), 'utf8'));
+    fs.writeFileSync(file, JSON.stringify({ ...base, developerUids: [] }));
+    await start({ settingsFile: file });
+    const a = await client();
+    const { uid } = await a.signIn();
+    const refused = await a.request({ op: 'call', name: 'createMockSuppliers', data: null });
+    expect(refused.e?.code).toBe('permission-denied');
+    fs.writeFileSync(file, JSON.stringify({ ...base, developerUids: [uid] }));
+    const allowed = await a.request({ op: 'call', name: 'createMockSuppliers', data: null });
+    expect(allowed.e?.code).not.toBe('permission-denied');
+  });
+
   test('come from the settings file, read again when it changes', async () => {
     const file = path.join(dataDir, 'settings.json');
     const base = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../settings/deployment.json'), 'utf8'));

@@ -500,6 +500,8 @@ export class CloudServer {
         return null;
       case 'call': {
         const caller = this.callerOf(conn);
+        // The server code reads its settings (developerUids, ...) as the file is now.
+        this.options.settings.read();
         const result = await cloud.call(
           request.name,
           request.data,
