@@ -84,6 +84,7 @@ export {
   requiredParamsDecision,
   type GuardNavigation,
   type RequiredParamsDecision,
+  type RequiredParamsOptions,
 } from './rules/requiredParams';
 export { RequireParams, useRequiredRouteParams, type RequireParamsProps } from './navigation/RequireParams';
 // Sign-in sheet

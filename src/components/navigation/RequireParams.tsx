@@ -7,6 +7,7 @@ import {
   navigateToDrawerStart,
   requiredParamsDecision,
   type GuardNavigation,
+  type RequiredParamsOptions,
 } from '../rules/requiredParams';
 
 /**
@@ -16,16 +17,17 @@ import {
  */
 export function useRequiredRouteParams<P extends object, K extends keyof P & string>(
   required: readonly K[],
+  options: RequiredParamsOptions = {},
 ): (P & Required<Pick<P, K>>) | undefined {
   const navigation = useNavigation() as unknown as GuardNavigation;
   const route = useRoute();
   const params = route.params as P | undefined;
-  const decision = requiredParamsDecision(params, required, navigation.canGoBack());
+  const decision = requiredParamsDecision(params, required, navigation.canGoBack(), options);
 
   useEffect(() => {
     if (decision === 'render') return;
     RemoteLogger.log(
-      `RequireParams: ${route.name} opened without ${missingParams(params, required).join(', ')}`,
+      `RequireParams: ${route.name} opened without ${missingParams(params, required, options).join(', ')}`,
     );
     if (decision === 'goBack') navigation.goBack();
     else navigateToDrawerStart(navigation);

@@ -57,3 +57,21 @@ describe('navigateToDrawerStart', () => {
     expect(root.navigate).toHaveBeenCalledWith('Loading');
   });
 });
+
+describe('texts only', () => {
+  it.each([
+    [{ id: 7 }, ['id']],
+    [{ id: { a: 1 } }, ['id']],
+    [{ id: 'x7' }, []],
+    [{ id: ' ' }, ['id']],
+  ])('reads %j as missing %j when every parameter must be a text', (params, missing) => {
+    expect(missingParams(params, ['id'], { textsOnly: true })).toEqual(missing);
+    expect(requiredParamsDecision(params, ['id'], true, { textsOnly: true })).toBe(
+      missing.length ? 'goBack' : 'render',
+    );
+  });
+
+  it('keeps a number as present without the option', () => {
+    expect(missingParams({ id: 7 }, ['id'])).toEqual([]);
+  });
+});

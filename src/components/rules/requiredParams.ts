@@ -2,16 +2,27 @@
 
 export type RequiredParamsDecision = 'render' | 'goBack' | 'toDrawerStart';
 
+/** How strictly parameters are read. */
+export interface RequiredParamsOptions {
+  /** Every required parameter must be a text: a number or a record counts as missing too. */
+  textsOnly?: boolean;
+}
+
 /** A parameter counts as missing when it is absent, null, or a blank text (a path cannot be built from it). */
-export function isMissingParam(value: unknown): boolean {
+export function isMissingParam(value: unknown, options: RequiredParamsOptions = {}): boolean {
   if (value === undefined || value === null) return true;
+  if (options.textsOnly && typeof value !== 'string') return true;
   return typeof value === 'string' && value.trim().length === 0;
 }
 
 /** The required names that are missing from `params` (all of them when there are no params). */
-export function missingParams(params: unknown, required: readonly string[]): string[] {
+export function missingParams(
+  params: unknown,
+  required: readonly string[],
+  options: RequiredParamsOptions = {},
+): string[] {
   const record = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-  return required.filter((name) => isMissingParam(record[name]));
+  return required.filter((name) => isMissingParam(record[name], options));
 }
 
 /**
@@ -22,8 +33,9 @@ export function requiredParamsDecision(
   params: unknown,
   required: readonly string[],
   canGoBack: boolean,
+  options: RequiredParamsOptions = {},
 ): RequiredParamsDecision {
-  if (missingParams(params, required).length === 0) return 'render';
+  if (missingParams(params, required, options).length === 0) return 'render';
   return canGoBack ? 'goBack' : 'toDrawerStart';
 }
 
