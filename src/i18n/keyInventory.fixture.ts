@@ -41,6 +41,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'instagram_subtitle',
   ],
   AddToGuestlistScreen: [
+    'invalid_form',
     'additional_guests_header',
     'delete_guest_text',
     'guest_name_header',
@@ -239,6 +240,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
   ],
   ConsentCheckboxText: ['consent_label', 'privacy_policy_label', 'terms_label'],
   ContactImporter: [
+    'choose_file_again',
     'contacts',
     'deselect_all',
     'empty_text_description',

@@ -48,6 +48,7 @@ export const de: TranslatedTable = {
     instagram_subtitle: `Lass dich inspirieren und folge uns auf Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Vor- und Nachname brauchen jeweils 1 bis 20 Zeichen.",
     additional_guests_header: 'Begleitpersonen',
     delete_guest_text: 'Gast löschen',
     guest_name_header: 'Vorname',
@@ -272,6 +273,7 @@ export const de: TranslatedTable = {
     terms_label: 'Nutzungsbedingungen',
   },
   ContactImporter: {
+    choose_file_again: "Kontaktdatei (.vcf) auswählen",
     contacts: 'Kontakte',
     deselect_all: 'Auswahl aufheben',
     empty_text_description:

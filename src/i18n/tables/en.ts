@@ -45,6 +45,7 @@ export const en = {
     instagram_subtitle: `Get inspired and follow us on Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "First and last name each need 1 to 20 characters.",
     additional_guests_header: 'Plus ones',
     delete_guest_text: 'Delete guest',
     guest_name_header: 'First name',
@@ -265,6 +266,7 @@ export const en = {
     terms_label: 'terms and conditions',
   },
   ContactImporter: {
+    choose_file_again: "Choose a contacts file (.vcf)",
     contacts: 'Contacts',
     deselect_all: 'Deselect all',
     empty_text_description:

@@ -48,6 +48,7 @@ export const es: TranslatedTable = {
     instagram_subtitle: `Inspírate y síguenos en Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "El nombre y el apellido necesitan entre 1 y 20 caracteres cada uno.",
     additional_guests_header: 'Acompañantes',
     delete_guest_text: 'Eliminar invitado',
     guest_name_header: 'Nombre',
@@ -270,6 +271,7 @@ export const es: TranslatedTable = {
     terms_label: 'términos y condiciones',
   },
   ContactImporter: {
+    choose_file_again: "Elegir un archivo de contactos (.vcf)",
     contacts: 'Contactos',
     deselect_all: 'Quitar selección',
     empty_text_description:

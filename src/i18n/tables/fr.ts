@@ -48,6 +48,7 @@ export const fr: TranslatedTable = {
     instagram_subtitle: `Inspirez-vous et suivez-nous sur Instagram : ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Le prénom et le nom doivent chacun contenir de 1 à 20 caractères.",
     additional_guests_header: 'Accompagnants',
     delete_guest_text: 'Supprimer l’invité',
     guest_name_header: 'Prénom',
@@ -273,6 +274,7 @@ export const fr: TranslatedTable = {
     terms_label: 'conditions d’utilisation',
   },
   ContactImporter: {
+    choose_file_again: "Choisir un fichier de contacts (.vcf)",
     contacts: 'Contacts',
     deselect_all: 'Tout désélectionner',
     empty_text_description:

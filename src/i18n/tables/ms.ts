@@ -50,6 +50,7 @@ export const ms: TranslatedTable = {
     instagram_subtitle: `Dapatkan inspirasi dan ikuti kami di Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Nama pertama dan nama akhir masing-masing perlu 1 hingga 20 aksara.",
     additional_guests_header: 'Tetamu tambahan',
     delete_guest_text: 'Padam tetamu',
     guest_name_header: 'Nama pertama',
@@ -267,6 +268,7 @@ export const ms: TranslatedTable = {
     terms_label: 'terma dan syarat',
   },
   ContactImporter: {
+    choose_file_again: "Pilih fail kenalan (.vcf)",
     contacts: 'Kenalan',
     deselect_all: 'Nyahpilih semua',
     empty_text_description:

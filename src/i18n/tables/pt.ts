@@ -48,6 +48,7 @@ export const pt: TranslatedTable = {
     instagram_subtitle: `Inspire-se e siga a gente no Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "O nome e o apelido precisam cada um de 1 a 20 caracteres.",
     additional_guests_header: 'Acompanhantes',
     delete_guest_text: 'Excluir convidado',
     guest_name_header: 'Nome',
@@ -269,6 +270,7 @@ export const pt: TranslatedTable = {
     terms_label: 'termos de uso',
   },
   ContactImporter: {
+    choose_file_again: "Escolher um ficheiro de contactos (.vcf)",
     contacts: 'Contatos',
     deselect_all: 'Desmarcar tudo',
     empty_text_description:

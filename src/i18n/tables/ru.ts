@@ -50,6 +50,7 @@ export const ru: TranslatedTable = {
     instagram_subtitle: `Вдохновляйтесь и подписывайтесь на нас в Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Имя и фамилия должны содержать от 1 до 20 символов каждое.",
     additional_guests_header: 'Сопровождающие',
     delete_guest_text: 'Удалить гостя',
     guest_name_header: 'Имя',
@@ -269,6 +270,7 @@ export const ru: TranslatedTable = {
     terms_label: 'условиями использования',
   },
   ContactImporter: {
+    choose_file_again: "Выбрать файл контактов (.vcf)",
     contacts: 'Контакты',
     deselect_all: 'Снять выбор',
     empty_text_description:

@@ -47,6 +47,7 @@ export const tr: TranslatedTable = {
     instagram_subtitle: `İlham alın ve bizi Instagram'da takip edin: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Ad ve soyadın her biri 1 ile 20 karakter arasında olmalıdır.",
     additional_guests_header: 'Ek kişiler',
     delete_guest_text: 'Misafiri sil',
     guest_name_header: 'Ad',
@@ -267,6 +268,7 @@ export const tr: TranslatedTable = {
     terms_label: 'kullanım koşullarımızı',
   },
   ContactImporter: {
+    choose_file_again: "Bir kişi dosyası (.vcf) seç",
     contacts: 'Kişiler',
     deselect_all: 'Seçimi kaldır',
     empty_text_description:

@@ -50,6 +50,7 @@ export const uk: TranslatedTable = {
     instagram_subtitle: `Надихайтеся та стежте за нами в Instagram: ${textSettings.instagramHandle}`,
   },
   AddToGuestlistScreen: {
+    invalid_form: "Ім'я та прізвище мають містити від 1 до 20 символів кожне.",
     additional_guests_header: 'Супровідні особи',
     delete_guest_text: 'Видалити гостя',
     guest_name_header: "Ім'я",
@@ -269,6 +270,7 @@ export const uk: TranslatedTable = {
     terms_label: 'умовами використання',
   },
   ContactImporter: {
+    choose_file_again: "Вибрати файл контактів (.vcf)",
     contacts: 'Контакти',
     deselect_all: 'Зняти вибір',
     empty_text_description:
