@@ -8,6 +8,17 @@ function reopenedPage(): boolean {
   }
 }
 
+/**
+ * Browser tests set `window.__lyxOpenedLinks` to an array: outgoing addresses are then recorded
+ * there instead of being opened.
+ */
+function recordedForTest(url: string): boolean {
+  const log = (window as { __lyxOpenedLinks?: unknown }).__lyxOpenedLinks;
+  if (!Array.isArray(log)) return false;
+  log.push(url);
+  return true;
+}
+
 /** Links in and out of the app, in the browser. */
 export const links = {
   getInitialURL: async (): Promise<string | null> =>
@@ -15,6 +26,7 @@ export const links = {
   canOpenURL: async (url: string): Promise<boolean> => /^(https?|mailto|tel):/i.test(url),
   openURL: async (url: string): Promise<void> => {
     if (typeof window === 'undefined') return;
+    if (recordedForTest(url)) return;
     if (/^(mailto|tel):/i.test(url)) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   },
