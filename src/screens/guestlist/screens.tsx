@@ -53,31 +53,5 @@ export const AddToGuestlistScreen = comingSoonScreen({
   },
 });
 
-export const FSGuestlistOverviewScreen = comingSoonScreen({
-  name: 'FSGuestlistOverviewScreen',
-  ...look,
-  title: { key: 'GuestlistScreen.title' },
-  header: { left: drawerButton },
-});
-
-export const FSGuestlistScreen = comingSoonScreen({
-  name: 'FSGuestlistScreen',
-  ...look,
-  title: { param: 'navTitle', fallbackKey: 'GuestlistScreen.title' },
-  header: {
-    right: (navigation) => (
-      <HeaderButtonRow>
-        <HeaderIconButton
-          icon="upload"
-          accessibilityLabel="export"
-          onPress={routeParamHandler(navigation, 'exportGuestlist')}
-        />
-        <HeaderIconButton
-          icon="book"
-          accessibilityLabel="import"
-          onPress={routeParamHandler(navigation, 'showImportModal')}
-        />
-      </HeaderButtonRow>
-    ),
-  },
-});
+export { FSGuestlistOverviewScreen } from './cloud/FSGuestlistOverviewScreen';
+export { FSGuestlistScreen } from './cloud/FSGuestlistScreen';
