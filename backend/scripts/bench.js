@@ -216,6 +216,9 @@ async function main() {
   console.log(
     `  a write reaching another client's listener on a 1,000-document ordered query: p50 ${ms(server.otherClient.p50)}, p95 ${ms(server.otherClient.p95)} (target p50 ≤ 3 ms)`,
   );
+  console.log(
+    `  the same while one other client floods the server (${server.flooded.sent} requests, ${server.flooded.refused} refused as too many): p50 ${ms(server.flooded.p50)}, p95 ${ms(server.flooded.p95)} (target p95 ≤ 50 ms)`,
+  );
   console.log(`  a batch of 500 writes committed (median of 10): ${ms(server.batch500)}`);
   const crowd = server.crowd;
   console.log(
@@ -223,6 +226,7 @@ async function main() {
   );
   const ok =
     server.otherClient.p50 <= 3 &&
+    server.flooded.p95 <= 50 &&
     crowd.p95 <= 50 &&
     crowd.lost === 0 &&
     crowd.duplicated === 0 &&

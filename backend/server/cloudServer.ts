@@ -353,6 +353,23 @@ export class CloudServer {
   }
 
   private receive(conn: Connection, raw: string): void {
+    // The rate is judged before the message is even read, so that a flood costs the server little.
+    if (!this.admit(conn)) {
+      conn.refused++;
+      const id = Number(/"id"\s*:\s*(\d{1,15})/.exec(raw.slice(0, 64))?.[1] ?? 0);
+      this.send(conn, { id, e: { code: 'resource-exhausted', message: 'Too many requests; slow down.' } });
+      // Reading from the client stops until its allowance has grown back; a client that keeps
+      // flooding long after being told is cut off.
+      if (conn.refused > LIMITS.requestBurst * 4) conn.ws.close(1008, 'Too many requests');
+      else if (!conn.ws.isPaused) {
+        conn.ws.pause();
+        setTimeout(
+          () => conn.ws.resume(),
+          ((LIMITS.requestBurst / 2) * 1000) / LIMITS.requestsPerSecond,
+        ).unref();
+      }
+      return;
+    }
     let id: number;
     let request: CloudRequest;
     try {
@@ -360,16 +377,6 @@ export class CloudServer {
     } catch (error) {
       const failedId = (error as { id?: number | null }).id ?? 0;
       this.send(conn, { id: failedId, e: failureOf(error) });
-      return;
-    }
-    if (!this.admit(conn)) {
-      conn.refused++;
-      this.send(conn, {
-        id,
-        e: { code: 'resource-exhausted', message: 'Too many requests; slow down.' },
-      });
-      // A client that keeps flooding long after being told is cut off.
-      if (conn.refused > LIMITS.requestBurst * 4) conn.ws.close(1008, 'Too many requests');
       return;
     }
     // Ids only grow on one connection: a message sent again (replayed) is refused.
