@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { expect, test } from './fixtures';
 
-/** A 4×4 picture with four colours for the file chooser. */
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAKElEQVR4nGP4z8Dwn4HhPwMDAwMDEwMDAwMDw38GBgYGBgYmBgYGAAbdCf9KzJ8lAAAAAElFTkSuQmCC',
-  'base64',
+/** A photo of our own for the file chooser. */
+const PHOTO = fs.readFileSync(
+  path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'),
 );
 
 /** The size of a PNG and how many distinct byte values its pixel rows hold. */
@@ -142,7 +142,7 @@ test('the cloud countdowns: preview card, editor, cards, pager, share, photo, ed
   await visible(page, 'countdown-editor-picture').click();
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'image-selector-library').click();
-  await (await chooser).setFiles({ name: 'ours.png', mimeType: 'image/png', buffer: PHOTO });
+  await (await chooser).setFiles({ name: 'ours.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
   await page.getByTestId('image-cropper').getByRole('button', { name: 'Choose' }).click();
   await page.getByTestId('image-cropper').getByRole('button', { name: 'Set' }).click();
   await expect(page.getByTestId('image-cropper')).toHaveCount(0);

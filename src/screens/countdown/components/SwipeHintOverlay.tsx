@@ -41,14 +41,23 @@ export function SwipeHintOverlay({
       done.current = true;
       pressRef.current();
     };
-    Animated.timing(opacity, { toValue: 1, duration: HINT_FADE_IN_MS, useNativeDriver: false }).start();
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: HINT_FADE_IN_MS,
+      useNativeDriver: false,
+    });
+    let fadeOut: Animated.CompositeAnimation | undefined;
+    fadeIn.start();
     const ready = setTimeout(() => setPressable(true), HINT_FADE_IN_MS);
     let ended: ReturnType<typeof setTimeout> | undefined;
     const fade = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: HINT_FADE_OUT_MS, useNativeDriver: false }).start();
+      fadeOut = Animated.timing(opacity, { toValue: 0, duration: HINT_FADE_OUT_MS, useNativeDriver: false });
+      fadeOut.start();
       ended = setTimeout(finish, HINT_FADE_OUT_MS);
     }, duration);
     return () => {
+      fadeIn.stop();
+      fadeOut?.stop();
       clearTimeout(ready);
       clearTimeout(fade);
       if (ended) clearTimeout(ended);
