@@ -1,3 +1,4 @@
+import { appRemoteBackend } from './cloud/appBackend';
 import { createLocalRemoteConfig, freshLocalState } from './remoteConfigLocal';
 import { deploymentServerValues } from './remoteConfigServer';
 
@@ -10,7 +11,11 @@ export type {
   RemoteConfigValue,
 } from './remoteConfigLocal';
 
-/** The remote-settings service; the local deployment serves the values of its settings file. */
-export const remoteConfigService = createLocalRemoteConfig(freshLocalState(), async () =>
-  deploymentServerValues(),
-);
+/**
+ * The remote-settings service: the shared cloud server's settings when the app uses the server,
+ * else the values of the settings file built into the app.
+ */
+export const remoteConfigService = createLocalRemoteConfig(freshLocalState(), async () => {
+  const remote = appRemoteBackend();
+  return remote ? remote.remoteConfig() : deploymentServerValues();
+});

@@ -1,3 +1,4 @@
+import { appRemoteBackend } from './cloud/appBackend';
 import { deploymentServerValues } from './remoteConfigServer';
 import { createLocalRemoteConfig, freshLocalState, textForm } from './remoteConfigLocal';
 import { keyValueStorage } from './storage';
@@ -28,8 +29,12 @@ async function localOverrides(): Promise<Record<string, string>> {
   }
 }
 
-/** The remote-settings service of the browser build: the settings file, then the local console's changes. */
-export const remoteConfigService = createLocalRemoteConfig(freshLocalState(), async () => ({
-  ...deploymentServerValues(),
-  ...(await localOverrides()),
-}));
+/**
+ * The remote-settings service of the browser build: on the shared cloud, the server's settings;
+ * with the in-page cloud, the settings file, then the local console's changes.
+ */
+export const remoteConfigService = createLocalRemoteConfig(freshLocalState(), async () => {
+  const remote = appRemoteBackend();
+  if (remote) return remote.remoteConfig();
+  return { ...deploymentServerValues(), ...(await localOverrides()) };
+});
