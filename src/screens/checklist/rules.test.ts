@@ -73,6 +73,7 @@ describe('remote pictures', () => {
     ['/etc/passwd', 'personal'],
     [42, 'personal'],
     ['toString', 'personal'],
+    ['images', 'personal'],
   ])('%j is stored as %j', (given, stored) => {
     expect(safePicture(given)).toBe(stored);
   });

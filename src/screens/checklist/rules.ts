@@ -88,7 +88,8 @@ export const DEFAULT_PICTURE = 'personal';
 export function safePicture(reference: unknown): string {
   if (typeof reference !== 'string') return DEFAULT_PICTURE;
   if (reference.startsWith('https://') && reference.length > 'https://'.length) return reference;
-  if (Object.prototype.hasOwnProperty.call(Images, reference)) return reference;
+  // Only the table's own enumerable names are pictures (its `images` alias is not one).
+  if (Object.prototype.propertyIsEnumerable.call(Images, reference)) return reference;
   return DEFAULT_PICTURE;
 }
 
