@@ -30,6 +30,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const cloud = await openCloudHost({ dataDir: cloudData });
   const { server, url } = await startServer({ port: 0, distDir, cloud: cloud.handlers });
   process.env.E2E_BASE_URL = url;
+  // Tests that need a cloud with other settings serve the same build (e2e/ownCloud.ts).
+  process.env.E2E_DIST_DIR = distDir;
   return async () => {
     await cloud.close();
     server.closeAllConnections?.();

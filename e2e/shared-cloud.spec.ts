@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { startOwnCloud } from './ownCloud';
 
 /** A browser profile of its own that uses the shared cloud server at the page's origin. */
 async function serverPage(browser: Browser, baseURL: string): Promise<{ page: Page; problems: string[] }> {
@@ -115,4 +116,18 @@ test('the shared server proves an identity by its password, and keeps the sessio
   await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} ${email}`);
   expect(problems).toEqual([]);
   await page.context().close();
+});
+
+test('the remote settings come from the server’s settings file', async ({ browser }) => {
+  const own = await startOwnCloud({ remoteSettings: { authMethodsActive: ['GOOG'] } });
+  try {
+    const { page, problems } = await serverPage(browser, own.url);
+    await page.goto('/');
+    await expect(page.getByText('Sign up with Google')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Continue without login')).toHaveCount(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  } finally {
+    await own.close();
+  }
 });
