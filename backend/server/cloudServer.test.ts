@@ -261,6 +261,25 @@ describe('malformed messages get an error answer and never change state', () => 
 });
 
 describe('sessions', () => {
+  test('a client of another protocol version is told so and served nothing', async () => {
+    await start();
+    const a = await client();
+    const hello = await a.request({ op: 'hello', version: 2, session: null });
+    expect(hello.e?.code).toBe('failed-precondition');
+    expect((await a.request({ op: 'getDoc', path: 'users/u' })).e?.code).toBe('failed-precondition');
+  });
+
+  test('the developer view answers loopback callers', async () => {
+    await start();
+    const a = await client();
+    await a.signIn();
+    const view = await get(`${host!.url}/cloud/dev`);
+    expect(view.status).toBe(200);
+    expect(JSON.parse(view.body)).toMatchObject({
+      connections: [expect.objectContaining({ address: expect.any(String) })],
+    });
+  });
+
   test('a session token resumes the account on a new connection; the server stores only its hash', async () => {
     await start();
     const a = await client();

@@ -278,6 +278,7 @@ function Collaboration({ uid, run }: { uid: string; run: (work: () => Promise<un
 
 interface ServerState {
   readonly documents: number;
+  readonly userDocuments: readonly { path: string; data: unknown }[];
   readonly accounts: readonly {
     uid: string;
     isAnonymous: boolean;
@@ -318,6 +319,11 @@ function ServerView() {
           <Text testID="cloud-server-counts">
             {`${state.documents} documents, ${state.accounts.length} accounts, ${state.connections.length} sessions`}
           </Text>
+          {state.userDocuments.map((d) => (
+            <Text key={d.path} style={styles.small} testID="cloud-server-document">
+              {`${d.path} ${JSON.stringify(d.data).slice(0, 160)}`}
+            </Text>
+          ))}
           {state.accounts.map((a) => (
             <Text key={a.uid} style={styles.small}>
               {`${a.uid} ${a.isAnonymous ? 'guest' : (a.email ?? '')}${a.disabled ? ' (disabled)' : ''}`}
