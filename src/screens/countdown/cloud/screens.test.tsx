@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AnonAuth } from '../../../cloud/auth/AnonAuth';
-import { startTestCloud, stopTestCloud, type TestCloud } from '../../../cloud/cloudTestKit';
+import { sentEvents, startTestCloud, stopTestCloud, type TestCloud } from '../../../cloud/cloudTestKit';
 import { LYXFirestore } from '../../../cloud/LYXFirestore';
 import { LYXFirestoreUser } from '../../../cloud/LYXFirestoreUser';
 import { LYXCountdown } from '../../../cloud/models/LYXCountdown';
+import { ImageSelectorModal } from '../../../components';
 import { setPlatformOverride } from '../../../platform';
 import { fakeAlerts, fakeCapture, fakeNotifications, fakeShare } from '../../../platform/fakes';
 import { LocalNotifications } from '../../../services/LocalNotifications';
@@ -37,6 +38,8 @@ jest.mock('../../../cloud/useLyxUser', () => ({ useLyxUser: () => ({ signedIn: t
 jest.mock('../../../cloud/useLyxFirestoreUser', () => ({ useLyxFirestoreUser: () => mockFirestoreUser }));
 
 const DAY = 86_400_000;
+/** The choosers' lists lay out their cells in a later batch. */
+const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
 let tc: TestCloud;
 let uid: string;
 
@@ -197,6 +200,31 @@ describe('FSCountdownModal', () => {
     expect(fakeNotifications.permissionRequests).toBe(1);
     expect(fakeAlerts.last()?.title).toBe('Notifications');
     expect(screen.getByTestId('countdown-editor-reminder-switch').props.value).toBe(false);
+  });
+
+  it('the layout chooser sends the theme and sets it; CIRCLE crops own photos round; the widget switch is counted', async () => {
+    setPlatformOverride('ios');
+    render(<FSCountdownModal {...props} onAdd={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('countdown-editor-layout'));
+    await settleList();
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('image-selector-tile-theme_green_leaves_thumb')),
+    );
+    expect(sentEvents('fs_countdown_theme')).toEqual([['fs_countdown_theme', { theme: 'CIRCLE' }]]);
+    fireEvent.press(screen.getByTestId('countdown-editor-picture'));
+    await settleList();
+    expect(screen.UNSAFE_getByType(ImageSelectorModal).props).toMatchObject({
+      circularPicker: true,
+      focusPicker: true,
+      photoGallery: true,
+    });
+    fireEvent(screen.getByTestId('countdown-editor-widget-switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('countdown-editor-widget-switch'), 'valueChange', false);
+    expect(
+      sentEvents()
+        .map(([name]) => name)
+        .filter((name) => name.startsWith('widget_')),
+    ).toEqual(['widget_enabled', 'widget_disabled']);
   });
 
   it('the delete link deletes without asking', () => {
