@@ -37,6 +37,13 @@ const headerTitles = () =>
 const screenViews = () =>
   getAnalyticsRecords().flatMap((r) => (r.kind === 'screen_view' ? [r.params.screen_name] : []));
 
+/** Lets the account state, which the cloud reports a moment after the tree mounts, arrive inside act. */
+async function settleAccount(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 describe('AppNavigator', () => {
   beforeEach(() => {
     appStore.firestoreMigrationState = 10;
@@ -50,6 +57,7 @@ describe('AppNavigator', () => {
     expect(screenViews()).toEqual(['Home']);
     // The root stack holds the drawer alone: no back step leads to the loading route.
     expect(lastState?.routes.map((route) => route.name)).toEqual(['FSTimerRoot']);
+    await settleAccount();
   });
 
   it('lists the stationery entry when the phone country is enabled', async () => {
@@ -71,6 +79,7 @@ describe('AppNavigator', () => {
       'Timeline',
       'Account',
     ]);
+    await settleAccount();
   });
 
   it('opens the local drawer on the local countdown in local mode', async () => {
@@ -82,6 +91,7 @@ describe('AppNavigator', () => {
       .getAllByTestId(/^drawer-entry-/)
       .map((e) => e.props.testID.replace('drawer-entry-', ''));
     expect(entries).toEqual(['Timer', 'Checklist', 'Budget', 'Guestlist', 'Timeline', 'Account']);
+    await settleAccount();
   });
 
   it('opens an entry stack from the drawer and sends one screen view for it', async () => {

@@ -41,6 +41,13 @@ beforeEach(() => {
   };
 });
 
+/** Lets the account state, which the cloud reports a moment after the tree mounts, arrive inside act. */
+async function settleAccount(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 describe('DrawerNavigator', () => {
   it('signed out: the names line reads the no-name header and the default picture shows', async () => {
     renderTree('en-US');
@@ -58,6 +65,7 @@ describe('DrawerNavigator', () => {
     expect(entryText('Directory')).toEqual(['Suppliers', 'NEW']);
     expect(entryText('Budget')).toEqual(['Budget']);
     expect(screen.getAllByText('NEW')).toHaveLength(1);
+    await settleAccount();
   });
 
   it('shows no badge in the local drawer, which has no suppliers entry', async () => {
@@ -67,6 +75,7 @@ describe('DrawerNavigator', () => {
     renderTree('en-US');
     await screen.findByTestId('screen-TimerScreen');
     expect(screen.queryByText('NEW')).toBeNull();
+    await settleAccount();
   });
 
   it('looks the labels up again in a new app language', async () => {
@@ -88,6 +97,7 @@ describe('DrawerNavigator', () => {
     expect(getAnalyticsRecords()).toContainEqual(
       expect.objectContaining({ kind: 'event', name: 'drawer_footer_clicked' }),
     );
+    await settleAccount();
   });
 
   it('a tap on the picture opens the account entry, and on the account entry closes the drawer', async () => {
