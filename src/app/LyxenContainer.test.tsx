@@ -120,6 +120,10 @@ describe('LyxenContainer start-up', () => {
     appStore.onboardingFinished = value as unknown as boolean;
     render(<LyxenContainer />);
     expect(await screen.findByTestId(testID)).toBeTruthy();
+    // The account state the cloud reports a moment after mounting arrives inside act.
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    });
   });
 });
 
