@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { GUEST_ACCOUNTS_PER_ADDRESS, resetGuestAccountLimits } from '../functions/guestAccounts';
 import { listenCloud, type CloudHost } from './host';
+import WebSocket from 'ws';
 import { openRawClient, type RawClient } from './testClient';
 
 let host: (CloudHost & { url: string }) | null = null;
@@ -133,6 +134,21 @@ describe('the rules hold on the server whatever the client sends', () => {
     a.nextId = 100;
     await a.request({ op: 'getDoc', path: `users/${uid}` });
     expect(host!.cloud.readDoc(`users/${uid}`)).toEqual({ n: 1 });
+  });
+
+  test('a page of another site cannot open the socket; the own origin can', async () => {
+    await start();
+    const open = (origin: string) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(`${host!.url.replace('http', 'ws')}/cloud`, { origin });
+        socket.on('open', () => {
+          socket.close();
+          resolve('open');
+        });
+        socket.on('error', () => resolve('refused'));
+      });
+    expect(await open('https://evil.example')).toBe('refused');
+    expect(await open(host!.url)).toBe('open');
   });
 
   test('a file is read over HTTP only with its token, as a download unless it is an image', async () => {

@@ -86,6 +86,15 @@ function isLoopback(address: string): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** Whether an Origin header names the host (and port) that the request was sent to. */
+function sameHost(origin: string, host: string): boolean {
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 function failureOf(error: unknown): WireFailure {
   if (error instanceof StoreError || error instanceof WireError || error instanceof IdentityError)
     return { code: error.code, message: error.message };
@@ -187,6 +196,13 @@ export class CloudServer {
     }
     // The address the client used (its Host header) is where its download addresses point.
     const hostHeader = req.headers.host ?? '';
+    // A page of another site in the same browser may not talk to the cloud: a browser names the
+    // page's origin, which must be this server's own. Apps and Node clients send none or their own.
+    const pageOrigin = req.headers.origin;
+    if (pageOrigin !== undefined && !sameHost(pageOrigin, hostHeader)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return true;
+    }
     const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader)
       ? `http://${hostHeader}`
       : null;
