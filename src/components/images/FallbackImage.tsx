@@ -64,8 +64,16 @@ export function FallbackImage({
 
   // In the browser a local file comes from this browser's file store; one missing there (a picture
   // taken on another phone) raises no load error and would show nothing, so it falls back here.
+  // The app's own pictures are bundled assets ("/assets/..." in the browser), never stored files:
+  // only a reference that is the given address itself is looked up.
+  const storedFile = reference !== undefined && reference === image;
   useEffect(() => {
-    if (!isWeb() || !reference || !(reference.startsWith('file://') || reference.startsWith('/')))
+    if (
+      !isWeb() ||
+      !reference ||
+      !storedFile ||
+      !(reference.startsWith('file://') || reference.startsWith('/'))
+    )
       return undefined;
     let live = true;
     fileSystem

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Platform } from 'react-native';
 
+import { fileSystem } from '../../platform';
 import { fakeFileSystem, fakeImagePicker } from '../../platform/fakes';
 import { RemoteLogger } from '../../services';
 import { picture } from '../design';
@@ -32,6 +33,22 @@ describe('FallbackImage', () => {
     view.rerender(<FallbackImage image="file:///documents/gone.jpg" />);
     await waitFor(() => expect(shownSource()).toEqual([picture('personal')]));
     os.restore();
+  });
+
+  it('in the browser never looks up a bundled picture of the app ("/assets/...") in the file store', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const exists = jest.spyOn(fileSystem, 'exists');
+    const bundled = { uri: '/assets/src/assets/images/suppliers.png' };
+    try {
+      render(<FallbackImage image="https://host/broken.jpg" fallbackImageSource={bundled} />);
+      act(() => fireEvent(screen.getByTestId('fallback-image'), 'error', { nativeEvent: { error: 'gone' } }));
+      await act(async () => undefined);
+      expect(JSON.stringify(shownSource())).toContain('suppliers.png');
+      expect(exists).not.toHaveBeenCalledWith(bundled.uri);
+    } finally {
+      exists.mockRestore();
+      os.restore();
+    }
   });
 
   it('shows a picture of the app by name, and the fallback for a name the app lacks', () => {
