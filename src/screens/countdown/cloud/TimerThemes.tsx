@@ -9,7 +9,7 @@ import { FallbackImage, FitText, LoggedOutScreen, PermissionBanner } from '../..
 import { picture } from '../../../components/design';
 import { LocalizedDate } from '../../../services/LocalizedDate';
 import { RemoteLogger } from '../../../services/RemoteLogger';
-import { Colors, DesignFonts, Metrics, normalizeFont, normalizeMargin } from '../../../theme';
+import { Colors, DesignFonts, Metrics, normalizeFont, normalizeMargin, useFontsLoaded } from '../../../theme';
 import { defaultCountdownImageUrl } from '../../../theme/assetHost';
 import { CountdownTimer, type CountdownTimerProps } from '../components/CountdownTimer';
 import {
@@ -38,6 +38,16 @@ interface FrameProps extends CountdownLayoutProps {
   children: (texts: Texts, counter: (props: Partial<CountdownTimerProps>) => ReactNode) => ReactNode;
 }
 
+/** The display faces each layout draws besides the app's text faces; they load on first use. */
+const LAYOUT_FONTS: Record<LayoutName, string[]> = {
+  FullScreen: [],
+  CircleScreen: [DesignFonts.bad_script],
+  PolaroidScreen: [DesignFonts.cormorant],
+  FloralRosesScreen: [DesignFonts.pacifico],
+  FloralYellow: [],
+  FrameScreen: [DesignFonts.yeseva_one],
+};
+
 /** The gate, then a root of exactly one window, clear of the unsafe areas, bound to `screenshotRef`. */
 function LayoutFrame({
   name,
@@ -49,6 +59,8 @@ function LayoutFrame({
   children,
 }: FrameProps) {
   const insets = useSafeAreaInsets();
+  // Redraws once the layout's faces are registered (they load in the background after start).
+  useFontsLoaded(...LAYOUT_FONTS[name]);
   const gate = layoutGate(lyxUser === LYXUserState.loggedout, lyxFirestoreUser);
   if (gate === 'loggedOut') return <LoggedOutScreen />;
   if (gate === 'missingPermission') return <PermissionBanner missingFeature="countdown" />;

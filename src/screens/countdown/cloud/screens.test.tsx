@@ -38,8 +38,7 @@ jest.mock('../../../cloud/useLyxUser', () => ({ useLyxUser: () => ({ signedIn: t
 jest.mock('../../../cloud/useLyxFirestoreUser', () => ({ useLyxFirestoreUser: () => mockFirestoreUser }));
 
 const DAY = 86_400_000;
-/** The choosers' lists lay out their cells in a later batch. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+
 let tc: TestCloud;
 let uid: string;
 
@@ -204,15 +203,16 @@ describe('FSCountdownModal', () => {
 
   it('the layout chooser sends the theme and sets it; CIRCLE crops own photos round; the widget switch is counted', async () => {
     setPlatformOverride('ios');
-    render(<FSCountdownModal {...props} onAdd={jest.fn()} />);
+    jest.useFakeTimers();
+    const view = render(<FSCountdownModal {...props} onAdd={jest.fn()} />);
     fireEvent.press(screen.getByTestId('countdown-editor-layout'));
-    await settleList();
+    act(() => jest.advanceTimersByTime(600));
     await act(async () =>
       fireEvent.press(screen.getByTestId('image-selector-tile-theme_green_leaves_thumb')),
     );
     expect(sentEvents('fs_countdown_theme')).toEqual([['fs_countdown_theme', { theme: 'CIRCLE' }]]);
     fireEvent.press(screen.getByTestId('countdown-editor-picture'));
-    await settleList();
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.UNSAFE_getByType(ImageSelectorModal).props).toMatchObject({
       circularPicker: true,
       focusPicker: true,
