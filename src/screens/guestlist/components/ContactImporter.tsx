@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FloatingActionButton, IconTextButton, ModalHeader, TodoCheckbox } from '../../../components';
-import { Colors, DesignFonts, Icons, Metrics } from '../../../components/design';
+import { Colors, DesignFonts, Icons, Margins, Metrics } from '../../../components/design';
 import { localize } from '../../../i18n';
 import { analytics, contacts, isIOS, isWeb, links, type PhoneContactRecord } from '../../../platform';
 import { RemoteLogger } from '../../../services/RemoteLogger';
@@ -229,7 +229,7 @@ export function ContactImporter({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.white },
-  list: { paddingBottom: 96 },
+  list: { paddingTop: Margins.modalPaddingTop, paddingBottom: 96 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { SwipeDeleteButton } from '../../../components';
@@ -27,6 +29,17 @@ export interface GuestRowViewProps {
 /** A guest: avatar, name, tag chips, head count; a swipe to the left shows the delete button. */
 export function GuestRowView({ row, index, onPress, onDelete }: GuestRowViewProps) {
   const guest = row.data;
+  // The tap is a gesture that fails once the finger moves, so a swipe opens no sheet.
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .maxDistance(10)
+        .onEnd((_event, success) => {
+          if (success) onPress(guest);
+        }),
+    [guest, onPress],
+  );
   return (
     <View
       style={[
@@ -44,30 +57,32 @@ export function GuestRowView({ row, index, onPress, onDelete }: GuestRowViewProp
           <SwipeDeleteButton progress={progress} onPress={() => onDelete(guest)} />
         )}
       >
-        <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPress(guest)}>
-          <View
-            style={[styles.avatar, { backgroundColor: index % 2 === 1 ? Colors.rose : Colors.soft_blue }]}
-          >
-            <Text style={styles.avatarText}>{initials(guest.name, guest.surname)}</Text>
+        <GestureDetector gesture={tap}>
+          <View accessibilityRole="button" style={styles.row}>
+            <View
+              style={[styles.avatar, { backgroundColor: index % 2 === 1 ? Colors.rose : Colors.soft_blue }]}
+            >
+              <Text style={styles.avatarText}>{initials(guest.name, guest.surname)}</Text>
+            </View>
+            <View style={styles.body}>
+              <Text style={styles.name} numberOfLines={1}>
+                {guest.surname ? `${guest.name} ${guest.surname}` : guest.name}
+              </Text>
+              {guest.tags.length > 0 ? (
+                <View style={styles.tags}>
+                  {guest.tags.map((tag) => (
+                    <FSTag key={tag.tagUuid} tag={tag} viewMode="view" />
+                  ))}
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID={`guest-count-${guest.name}`}>
+                {headcount(guest)}
+              </Text>
+            </View>
           </View>
-          <View style={styles.body}>
-            <Text style={styles.name} numberOfLines={1}>
-              {guest.surname ? `${guest.name} ${guest.surname}` : guest.name}
-            </Text>
-            {guest.tags.length > 0 ? (
-              <View style={styles.tags}>
-                {guest.tags.map((tag) => (
-                  <FSTag key={tag.tagUuid} tag={tag} viewMode="view" />
-                ))}
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText} testID={`guest-count-${guest.name}`}>
-              {headcount(guest)}
-            </Text>
-          </View>
-        </Pressable>
+        </GestureDetector>
       </ReanimatedSwipeable>
     </View>
   );
