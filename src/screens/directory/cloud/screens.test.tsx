@@ -207,3 +207,46 @@ describe('the suppliers screen', () => {
     expect(screen.getByTestId('suppliers-stationery-promo')).toBeTruthy();
   });
 });
+
+describe('the supplier info screen', () => {
+  const DIR = () => `users/${uid}/directory/d1`;
+  const openInfo = () => {
+    renderTree('Start');
+    act(() =>
+      navRef.navigate('FSSupplierInfo', { directoryUuid: 'd1', supplierUuid: 's1', navTitle: 'Ink' }),
+    );
+  };
+
+  it('a phone and a website give two buttons, website left of phone, and the rating in words', async () => {
+    tc.seed(`${DIR()}/supplier/s1`, {
+      supplierUuid: 's1',
+      name: 'Ink',
+      sortOrder: 1,
+      booked: false,
+      contacts: [{ phone: '030 123', website: 'example.org' }],
+      rating: 60,
+    });
+    openInfo();
+    const row = await screen.findByTestId('supplier-info-contacts');
+    await settle();
+    expect(row.children.map((child) => (child as { props: { testID?: string } }).props.testID)).toEqual([
+      'supplier-info-website',
+      'supplier-info-phone',
+    ]);
+    expect(screen.getByTestId('supplier-info-rating-text').props.children).toBe('Average');
+    expect(screen.queryByText('NOTE')).toBeNull();
+    expect(screen.queryByText('SOCIALS')).toBeNull();
+  });
+
+  it('goes back when the supplier is deleted elsewhere', async () => {
+    tc.seed(`${DIR()}/supplier/s1`, { supplierUuid: 's1', name: 'Ink', sortOrder: 1, booked: true });
+    openInfo();
+    expect(await screen.findByTestId('supplier-info-booked')).toBeTruthy();
+    await act(async () => {
+      tc.cloud.commit(null, [{ kind: 'delete', path: `${DIR()}/supplier/s1` }], { admin: true });
+      await tc.settle();
+    });
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('Start'));
+    await settle();
+  });
+});
