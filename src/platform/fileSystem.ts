@@ -37,6 +37,12 @@ export const fileSystem: FileSystem = {
     }
     return { ok: response.ok, status: response.status, statusText: response.statusText };
   },
+  async writeTextFile(path, text) {
+    const target = fileOf(path);
+    if (target.exists) target.delete();
+    target.create({ intermediates: true });
+    target.write(text);
+  },
   async exists(path) {
     return fileOf(path).exists;
   },

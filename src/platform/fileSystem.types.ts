@@ -20,6 +20,8 @@ export interface FileSystem {
   moveFile(from: string, to: string): Promise<void>;
   /** Fetches `url`; the body is written to `to` only when the answer is a success. */
   downloadFile(url: string, to: string): Promise<DownloadResult>;
+  /** Writes a text as UTF-8, replacing any earlier file at that path. */
+  writeTextFile(path: string, text: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   /** The file names in a folder, sorted. */

@@ -58,6 +58,11 @@ export const fileSystem: FileSystem = {
     }
     return { ok: response.ok, status: response.status, statusText: response.statusText };
   },
+  async writeTextFile(path, text) {
+    const target = toPath(path);
+    await writeBlob(target, new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    forget(target);
+  },
   async exists(path) {
     return (await readBlob(toPath(path))) !== undefined;
   },

@@ -22,6 +22,8 @@ export const fakeFileSystem = {
   /** Makes the next calls of that kind fail with this error. */
   failMove: null as Error | null,
   failDownload: null as Error | null,
+  failWrite: null as Error | null,
+  writes: [] as { path: string; text: string }[],
   moves: [] as { from: string; to: string }[],
   downloads: [] as { url: string; to: string }[],
   /** Puts a file in place (a path or a "file://" address). */
@@ -43,6 +45,8 @@ export const fakeFileSystem = {
     this.responses = {};
     this.failMove = null;
     this.failDownload = null;
+    this.failWrite = null;
+    this.writes = [];
     this.moves = [];
     this.downloads = [];
   },
@@ -73,6 +77,11 @@ export const fileSystem: FileSystem = {
     const ok = answer.status >= 200 && answer.status < 300;
     if (ok) fakeFileSystem.files.set(toPath(to), answer.body ?? url);
     return { ok, status: answer.status, statusText: answer.statusText ?? '' };
+  },
+  async writeTextFile(path, text) {
+    fakeFileSystem.writes.push({ path, text });
+    if (fakeFileSystem.failWrite) throw fakeFileSystem.failWrite;
+    fakeFileSystem.files.set(toPath(path), text);
   },
   async exists(path) {
     return fakeFileSystem.files.has(toPath(path));
