@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconTextButton, ModalHeader } from '../../../components';
-import { Colors, DesignFonts, Metrics, Streamline } from '../../../components/design';
+import { Colors, DesignFonts, Margins, Metrics, Streamline } from '../../../components/design';
 import type { LYXFilterData, LYXGuestlist } from '../../../cloud/models/LYXGuestlist';
 import { LYXGuestlistEntryStates, LYXGuestlistSortType } from '../../../cloud/models/enums';
 import { localize } from '../../../i18n';
@@ -72,7 +72,12 @@ export function FSGuestlistFilterModal({
           onSave={save}
           saveDisabled={false}
         />
-        <ScrollView contentContainerStyle={{ paddingBottom: Metrics.getHeight() * 0.1 + 16 }}>
+        <ScrollView
+          contentContainerStyle={{
+            paddingTop: Margins.modalPaddingTop,
+            paddingBottom: Metrics.getHeight() * 0.1 + 16,
+          }}
+        >
           <Text style={styles.heading}>{localize('GuestlistScreen.sort_label').toUpperCase()}</Text>
           {SORT_ROWS.map((row) => (
             <CheckRow
