@@ -83,7 +83,10 @@ beforeEach(async () => {
   await LocalNotifications.getInstance().readPermissions();
 });
 
-afterEach(() => stopTestCloud(tc));
+afterEach(() => {
+  jest.useRealTimers();
+  stopTestCloud(tc);
+});
 
 describe('FSCountdownOverviewScreen', () => {
   it('openAddModal true opens the editor and is reset to false', async () => {
@@ -225,6 +228,7 @@ describe('FSCountdownModal', () => {
         .map(([name]) => name)
         .filter((name) => name.startsWith('widget_')),
     ).toEqual(['widget_enabled', 'widget_disabled']);
+    view.unmount();
   });
 
   it('the delete link deletes without asking', () => {
