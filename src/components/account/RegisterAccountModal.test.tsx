@@ -5,7 +5,7 @@ import { setPlatformOverride } from '../../platform';
 import { fakeAlerts, fakeSignIn } from '../../platform/fakes';
 import { AppStoreRating } from '../../services';
 import { appStore } from '../../stores';
-import { RegisterAccountModal } from './RegisterAccountModal';
+import { MODE_FADE_MS, RegisterAccountModal } from './RegisterAccountModal';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -15,6 +15,13 @@ function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Renders the sheet and lets what it starts on mounting (the account state, its fade-in) settle inside act. */
+async function renderSheet(sheet: React.ReactElement) {
+  const rendered = render(sheet);
+  await act(() => new Promise((resolve) => setTimeout(resolve, MODE_FADE_MS + 50)));
+  return rendered;
 }
 
 const activate = (codes: string[]) => setCloudDeps({ appState: { authMethodsActive: () => codes } });
@@ -34,28 +41,28 @@ describe('which buttons the sheet shows', () => {
     [['FB'], 'SIGNIN', ['Login with Facebook'], ['Sign in with Google']],
     [['FB'], 'SIGNUP', ['Continue with Facebook'], ['Sign up with Google']],
     [[], 'SIGNUP', [], ['Sign up with Google', 'Continue with Facebook', 'or']],
-  ])('with %j in %s', (codes, mode, shown, hidden) => {
+  ])('with %j in %s', async (codes, mode, shown, hidden) => {
     activate(codes);
-    render(<RegisterAccountModal visible mode={mode} onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode={mode} onClose={() => {}} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByTestId('consent-text')).toBeTruthy();
     expect(screen.getByTestId('register-switch-mode')).toBeTruthy();
   });
 
-  it('never shows the Apple button on Android', () => {
+  it('never shows the Apple button on Android', async () => {
     setPlatformOverride('android');
     fakeSignIn.apple.supported = true;
     fakeSignIn.apple.signUpButtonSupported = true;
     activate(['AAPL', 'GOOG']);
-    render(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
     expect(screen.queryByTestId('apple-sign-in-button')).toBeNull();
     expect(screen.getByTestId('google-sign-in-button')).toBeTruthy();
   });
 
   it('switches mode with a fade out and back', async () => {
     activate(['GOOG', 'ANON']);
-    render(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
     expect(screen.getByText('Get started now')).toBeTruthy();
     fireEvent.press(screen.getByText('Sign in here'));
     // The mode flips only once the content has faded out.
@@ -64,6 +71,8 @@ describe('which buttons the sheet shows', () => {
     expect(screen.queryByText('Continue without login')).toBeNull();
     fireEvent.press(screen.getByText('Sign up'));
     await waitFor(() => expect(screen.getByText('Get started now')).toBeTruthy(), { timeout: 2000 });
+    // The fade back in ends inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, MODE_FADE_MS + 50)));
   });
 });
 
@@ -76,7 +85,9 @@ describe('signing in from the sheet', () => {
     const bootstrap = jest.spyOn(LYXFirestore.prototype, 'bootstrapUser').mockReturnValue(setUp.promise);
     const onRegister = jest.fn();
     const onClose = jest.fn();
-    render(<RegisterAccountModal visible mode="SIGNIN" onRegister={onRegister} onClose={onClose} />);
+    await renderSheet(
+      <RegisterAccountModal visible mode="SIGNIN" onRegister={onRegister} onClose={onClose} />,
+    );
 
     fireEvent.press(screen.getByText('Sign in with Google'));
     await waitFor(() => expect(bootstrap).toHaveBeenCalledWith(result));
@@ -97,7 +108,7 @@ describe('signing in from the sheet', () => {
     jest.spyOn(GoogleAuth.prototype, 'signInWithGoogle').mockResolvedValue(result as never);
     jest.spyOn(LYXFirestore.prototype, 'bootstrapUser').mockRejectedValue(new Error('write failed'));
     const onClose = jest.fn();
-    render(<RegisterAccountModal visible mode="SIGNIN" onClose={onClose} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNIN" onClose={onClose} />);
     fireEvent.press(screen.getByText('Sign in with Google'));
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Sorry'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -106,7 +117,7 @@ describe('signing in from the sheet', () => {
 
   it('shows nothing for a cancelled sign-in and is not busy afterwards', async () => {
     fakeSignIn.google.answer = fakeSignIn.googleCancelled();
-    render(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
     fireEvent.press(screen.getByText('Sign in with Google'));
     await waitFor(() => expect(fakeSignIn.google.signIns).toBe(1));
     await act(async () => {});
@@ -118,7 +129,7 @@ describe('signing in from the sheet', () => {
     const disabled = Object.assign(new Error('disabled'), { code: 'auth/user-disabled' });
     jest.spyOn(GoogleAuth.prototype, 'signInWithGoogle').mockRejectedValue(disabled);
     const sendMail = jest.spyOn(AppStoreRating, 'sendMail').mockResolvedValue();
-    render(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
     fireEvent.press(screen.getByText('Sign in with Google'));
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Sign in not possible'));
     expect(fakeAlerts.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Contact support']);
@@ -128,7 +139,7 @@ describe('signing in from the sheet', () => {
 
   it('shows the sign-up alert for any other failure', async () => {
     jest.spyOn(GoogleAuth.prototype, 'signInWithGoogle').mockRejectedValue(new Error('network'));
-    render(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNIN" onClose={() => {}} />);
     fireEvent.press(screen.getByText('Sign in with Google'));
     await waitFor(() =>
       expect(fakeAlerts.last()?.message).toBe('Sign up is currently not possible. Please try again later.'),
@@ -142,7 +153,7 @@ describe('the developer row', () => {
   it('shows the signed-in uid on a developer device and signs out on a tap', async () => {
     jest.spyOn(appStore, 'isDevDevice').mockReturnValue(true);
     const signedIn = (await new AnonAuth().signInAnon()) as { user: { uid: string } };
-    render(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
     const row = await screen.findByText(`signout ${signedIn.user.uid}`);
     fireEvent.press(row);
     await waitFor(() => expect(LYXUser.getInstance().loggedIn).toBe(false), { timeout: 3000 });
@@ -153,7 +164,7 @@ describe('the developer row', () => {
   it('is absent on other devices', async () => {
     jest.spyOn(appStore, 'isDevDevice').mockReturnValue(false);
     await new AnonAuth().signInAnon();
-    render(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
+    await renderSheet(<RegisterAccountModal visible mode="SIGNUP" onClose={() => {}} />);
     await act(async () => {});
     expect(screen.queryByText(/^signout /)).toBeNull();
   });
