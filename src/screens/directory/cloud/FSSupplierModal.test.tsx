@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LYXSupplier } from '../../../cloud/models/LYXDirectory';
 import { appStore } from '../../../stores';
@@ -20,6 +20,11 @@ afterEach(() => {
 });
 
 describe('FSSupplierModal', () => {
+  // The folding areas move over 500 ms; the move ends inside the test rather than after it.
+  afterEach(async () => {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+  });
+
   it('checks a field that still has focus on save: error shown, sheet open, nothing handed on', () => {
     const { onAdd, onClose } = open();
     fireEvent.changeText(screen.getByTestId('supplier-sheet-name'), 'Hall');

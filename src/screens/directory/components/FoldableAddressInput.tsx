@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, type RefObject } from 'react';
+import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SupplierAddress } from '../../../cloud/models/LYXDirectory';
@@ -41,7 +41,11 @@ export function FoldableAddressInput({ addresses, setAddresses, inputRefs }: Fol
   }
   const [height] = useState(() => new Animated.Value(addressBlocksHeight(addresses?.length ?? 0)));
 
+  const shownBlocks = useRef(blocks);
   useEffect(() => {
+    // Only a change of the number of blocks moves the area.
+    if (shownBlocks.current === blocks) return;
+    shownBlocks.current = blocks;
     Animated.timing(height, {
       toValue: addressBlocksHeight(blocks),
       duration: FOLD_MS,

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, type RefObject } from 'react';
+import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SupplierSocial } from '../../../cloud/models/LYXDirectory';
@@ -33,7 +33,11 @@ export function FoldableSocialsInput({ social, setSocial, inputRefs }: FoldableS
     if (inputRefs) inputRefs.splice(0, inputRefs.length, ...refs);
   }, [inputRefs, refs]);
 
+  const shownUnfolded = useRef(unfolded);
   useEffect(() => {
+    // Only folding or unfolding moves the area.
+    if (shownUnfolded.current === unfolded) return;
+    shownUnfolded.current = unfolded;
     Animated.timing(height, {
       toValue: unfolded ? open + 8 : 0,
       duration: FOLD_MS,

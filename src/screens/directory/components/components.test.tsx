@@ -46,6 +46,11 @@ function Addresses() {
 }
 
 describe('FoldableAddressInput', () => {
+  // The folding areas move over 500 ms; the move ends inside the test rather than after it.
+  afterEach(async () => {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 550)));
+  });
+
   it('typing into an earlier block removes an empty later block', () => {
     render(<Addresses />);
     fireEvent.press(screen.getByTestId('address-add'));
