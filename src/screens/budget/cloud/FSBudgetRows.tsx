@@ -119,7 +119,7 @@ export function FSBudgetRow({ row, expenseSum, onOpen, onDelete }: FSBudgetRowPr
     return (
       <View testID={testID}>
         <Fold
-          testID={`${testID}-fold`}
+          testID={`fold-${testID}`}
           subRows={group.entries.length}
           renderRow={(chevron) =>
             swipeRow(
@@ -132,6 +132,7 @@ export function FSBudgetRow({ row, expenseSum, onOpen, onDelete }: FSBudgetRowPr
                 rightSubtitle={shareText(group.value, expenseSum)}
                 avatar={category}
                 right={chevron}
+                inSwipeRow
               />,
             )
           }
@@ -162,6 +163,7 @@ export function FSBudgetRow({ row, expenseSum, onOpen, onDelete }: FSBudgetRowPr
       avatar={shownCategory(entry.category)}
       right={chevron}
       onPress={() => onOpen(item)}
+      inSwipeRow
     />
   );
   const instalments = entry.instalments ?? [];
@@ -171,7 +173,7 @@ export function FSBudgetRow({ row, expenseSum, onOpen, onDelete }: FSBudgetRowPr
         swipeRow(rowContent())
       ) : (
         <Fold
-          testID={`${testID}-fold`}
+          testID={`fold-${testID}`}
           subRows={instalments.length}
           renderRow={(chevron) => swipeRow(rowContent(chevron))}
         >

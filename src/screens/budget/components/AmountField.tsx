@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors, DesignFonts, Metrics } from '../../../components/design';
@@ -27,6 +27,12 @@ export const AmountField = forwardRef<TextInput, AmountFieldProps>(function Amou
   ref,
 ) {
   const text = amountText(cents);
+  const web = isWeb();
+  // In the browser a click or an arrow key can move the caret; a redraw puts it back at the end.
+  const [, redraw] = useState(0);
+  const keepCaretAtEnd = (selection: { start: number; end: number }) => {
+    if (web && (selection.start !== text.length || selection.end !== text.length)) redraw((n) => n + 1);
+  };
   return (
     <TextInput
       ref={ref}
@@ -38,7 +44,8 @@ export const AmountField = forwardRef<TextInput, AmountFieldProps>(function Amou
       returnKeyType="next"
       autoFocus={autoFocus}
       onSubmitEditing={onSubmitEditing}
-      selection={isWeb() ? { start: text.length, end: text.length } : undefined}
+      selection={web ? { start: text.length, end: text.length } : undefined}
+      onSelectionChange={(event) => keepCaretAtEnd(event.nativeEvent.selection)}
       style={[styles.field, style]}
     />
   );

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Colors, DesignFonts, Margins, Streamline } from '../../../components/design';
 import { CategoryAvatar } from './CategoryGrid';
@@ -14,6 +15,8 @@ export interface BudgetRowProps {
   /** The right icon; an arrow unless given. */
   right?: ReactNode;
   onPress?: () => void;
+  /** Inside a swipe row: a press that the swipe's gesture cancels once it starts moving. */
+  inSwipeRow?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -27,11 +30,24 @@ export function BudgetRow({
   avatar,
   right,
   onPress,
+  inSwipeRow = false,
   style,
   testID,
 }: BudgetRowProps) {
-  return (
-    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={[styles.row, style]}>
+  // In a swipe row the tap is a gesture that fails once the finger moves, so a swipe opens nothing.
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .maxDistance(10)
+        .enabled(inSwipeRow && !!onPress)
+        .onEnd((_event, success) => {
+          if (success) onPress?.();
+        }),
+    [inSwipeRow, onPress],
+  );
+  const content = (
+    <>
       {'letter' in avatar ? (
         <View style={styles.letter}>
           <Text style={styles.letterText}>{avatar.letter}</Text>
@@ -59,9 +75,28 @@ export function BudgetRow({
           rightSubtitle
         )}
       </View>
-      <View style={styles.icon}>
-        {right ?? <Streamline name="arrow-right-1" size={14} color={Colors.allmost_black_50} />}
+    </>
+  );
+  const icon = (
+    <View style={styles.icon}>
+      {right ?? <Streamline name="arrow-right-1" size={14} color={Colors.allmost_black_50} />}
+    </View>
+  );
+  if (inSwipeRow) {
+    // The right icon (a fold's chevron) lies outside the tap, so its own press stays its own.
+    return (
+      <View testID={testID} style={[styles.row, style]}>
+        <GestureDetector gesture={tap}>
+          <View style={styles.tapArea}>{content}</View>
+        </GestureDetector>
+        {icon}
       </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={[styles.row, style]}>
+      {content}
+      {icon}
     </Pressable>
   );
 }
@@ -74,6 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 10,
   },
+  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   left: { flex: 1, paddingLeft: 10 },
   rightPart: { flex: 0.7, alignItems: 'flex-end' },
   icon: { paddingLeft: 10, width: 30, alignItems: 'center' },

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Easing } from 'react-native';
+// The gesture kit's press: inside a swipe row's press, the inner one takes the tap alone.
+import { Pressable } from 'react-native-gesture-handler';
 
 import { Colors, Streamline } from '../../../components/design';
 import { isWeb } from '../../../platform';
