@@ -183,7 +183,7 @@ test('cloud budgets: cards, expenses with instalments, modes, swipe delete and d
   await shoot(page, '08-swiped');
 
   // Back on the overview the card shows the same figures; a second budget is dragged above it.
-  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).first().click();
   await expect(visible(page, 'screen-FSBudgetOverviewScreen')).toBeVisible();
   await expect(card).toContainText('Spent: 5,000.00');
   await expect(card).toContainText('Remaining: 5,000.00');
