@@ -77,6 +77,9 @@ export function SwipeToDeleteRow<T = unknown>({
     () =>
       Gesture.Pan()
         .withTestId('swipe-release-watch')
+        // Active only once the finger moves sideways, so a row inside a reorderable list can still
+        // be dragged up and down.
+        .activeOffsetX([-10, 10])
         .onUpdate((event) => {
           released.set(event.translationX);
         })
