@@ -89,18 +89,7 @@ export const ChecklistOverviewScreen = observer(function ChecklistOverviewScreen
         }
         onScroll={(event) => fab.current?.onScroll(event)}
         contentContainerStyle={styles.content}
-        renderItem={({ item, isActive }) => (
-          <ChecklistRow
-            testID={`checklist-row-${item.key}`}
-            name={item.category.name}
-            image={String(item.attr.image ?? 'personal')}
-            entries={item.length()}
-            done={item.done().length}
-            flagged={item.flagged().length}
-            color={Colors.white}
-            isActive={isActive}
-          />
-        )}
+        renderItem={({ item, isActive }) => <LocalChecklistCard list={item} isActive={isActive} />}
       />
       <FloatingActionButton ref={fab} onClick={() => setSheetOpen(true)} />
       <ChecklistEditorModal
@@ -113,6 +102,28 @@ export const ChecklistOverviewScreen = observer(function ChecklistOverviewScreen
         }}
       />
     </View>
+  );
+});
+
+/** One card, drawn again whenever its list changes in the store (also from the task screen). */
+const LocalChecklistCard = observer(function LocalChecklistCard({
+  list,
+  isActive,
+}: {
+  list: Checklist;
+  isActive: boolean;
+}) {
+  return (
+    <ChecklistRow
+      testID={`checklist-row-${list.key}`}
+      name={list.category.name}
+      image={String(list.attr.image ?? 'personal')}
+      entries={list.length()}
+      done={list.done().length}
+      flagged={list.flagged().length}
+      color={Colors.white}
+      isActive={isActive}
+    />
   );
 });
 

@@ -152,15 +152,7 @@ const LocalChecklistContent = observer(function LocalChecklistContent({
           </View>
         }
         renderItem={({ item, isActive }) => (
-          <TodoRow
-            title={item.title}
-            description={item.description}
-            done={item.done}
-            flagged={item.flagged}
-            isActive={isActive}
-            color={Colors.white}
-            onToggle={() => tick(item)}
-          />
+          <LocalTodoRow todo={item} isActive={isActive} onToggle={() => tick(item)} />
         )}
       />
       <CompletionAnimation ref={completion} />
@@ -194,6 +186,29 @@ const LocalChecklistContent = observer(function LocalChecklistContent({
         }}
       />
     </View>
+  );
+});
+
+/** One task, drawn again whenever it changes in the store. */
+const LocalTodoRow = observer(function LocalTodoRow({
+  todo,
+  isActive,
+  onToggle,
+}: {
+  todo: Todo;
+  isActive: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <TodoRow
+      title={todo.title}
+      description={todo.description}
+      done={todo.done}
+      flagged={todo.flagged}
+      isActive={isActive}
+      color={Colors.white}
+      onToggle={onToggle}
+    />
   );
 });
 
