@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { setPlatformOverride } from '../../platform';
+import { fakeAlerts } from '../../platform/fakes';
+import { guestList } from '../../stores';
 import { BudgetScreen } from '../budget';
 import { AddToGuestlistScreen } from '../guestlist';
 
@@ -51,17 +53,17 @@ describe('header controls driven by the route parameters', () => {
   });
 
   it.each([
-    ['ios', 'Save', true],
-    ['ios', 'Save', false],
-    ['android', 'SAVE', true],
-    ['android', 'SAVE', false],
-  ] as const)('the guest save text on %s reads %s; saveDisabled %p', async (platform, text, saveDisabled) => {
-    setPlatformOverride(platform);
-    const save = jest.fn();
-    renderScreen('AddToGuestlist', AddToGuestlistScreen, { saveDisabled, save });
-    fireEvent.press(await screen.findByTestId('set-params'));
-    await act(async () => {});
-    fireEvent.press(screen.getByText(text));
-    expect(save).toHaveBeenCalledTimes(saveDisabled ? 0 : 1);
-  });
+    ['ios', 'Save'],
+    ['android', 'SAVE'],
+  ] as const)(
+    'the guest save text on %s reads %s; on an empty form it stores nothing and says why',
+    async (platform, text) => {
+      setPlatformOverride(platform);
+      renderScreen('AddToGuestlist', AddToGuestlistScreen, {});
+      await screen.findByTestId('screen-AddToGuestlistScreen');
+      fireEvent.press(screen.getByText(text));
+      expect(guestList.entries).toEqual([]);
+      expect(fakeAlerts.last()?.message).toBe('First and last name each need 1 to 20 characters.');
+    },
+  );
 });
