@@ -455,6 +455,7 @@ export const de: TranslatedTable = {
       'Du wurdest eingeladen, eine bevorstehende Hochzeit mitzuplanen. So geht’s:\n\n1. Lade Lyxen herunter: {{link}}\n2. Schließe die Einführung der App ab\n3. Öffne im Menü den Bereich „Konto“\n4. Tippe dort auf die Karte „Einladung einlösen“ und gib den Einladungscode {{inviteCode}} ein\n\nFertig 💪',
     share_button_text: 'Einladungscode teilen',
     share_copy_toast: 'Einladungscode kopiert',
+    share_copied_toast: 'Einladung kopiert',
     share_desc: 'Teile diesen Einladungscode mit deinem Schatz, deinen Freunden und weiteren Helfern 👩‍❤️‍👨',
     share_title: 'Einladung teilen',
   },

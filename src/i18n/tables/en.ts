@@ -455,9 +455,10 @@ export const en = {
     redeem_success: 'Redemption successful 💪.\nYou can now start planning this wedding together.',
     redeem_title: 'Redeem invitation',
     share_action_desc:
-      'You have been invited to plan an upcoming wedding together. Just follow these steps:\n\n1. Download Lyxen: {{link}}\n2. Finish the onboarding of the app\n3. Open the account area in the menu\n4. Tap the "Redeem invitation" card and enter the invitation code {{inviteCode}}\n\nThat\'s it 💪',
+      'You have been invited to plan an upcoming wedding 💍. Please follow these steps to start collaborating:\n\n1. Download Lyxen via {{link}}\n2. Finish app onboarding\n3. Click on the account area in the menu\n4. Click on the card "Redeem invitation" in the account area and enter your invitation code: {{inviteCode}}\n\nThat\'s it 💪',
     share_button_text: 'Share invitation code',
     share_copy_toast: 'Invitation code copied',
+    share_copied_toast: 'Invitation copied',
     share_desc: 'Share this invitation code with your partners, friends and further collaborators 👩‍❤️‍👨',
     share_title: 'Share invitation',
   },

@@ -451,6 +451,7 @@ export const es: TranslatedTable = {
       'Te han invitado a planificar una boda. Solo tienes que seguir estos pasos:\n\n1. Descarga Lyxen: {{link}}\n2. Completa la introducción de la app\n3. Abre la sección «Cuenta» en el menú\n4. Toca la tarjeta «Canjear invitación» e introduce el código {{inviteCode}}\n\n¡Y listo 💪!',
     share_button_text: 'Compartir código de invitación',
     share_copy_toast: 'Código de invitación copiado',
+    share_copied_toast: 'Invitación copiada',
     share_desc: 'Comparte este código de invitación con tu pareja, tus amigos y otros colaboradores 👩‍❤️‍👨',
     share_title: 'Compartir invitación',
   },

@@ -458,6 +458,7 @@ export const fr: TranslatedTable = {
       'Vous êtes invité à organiser un mariage à venir. Il suffit de suivre ces étapes :\n\n1. Téléchargez Lyxen : {{link}}\n2. Terminez la présentation de l’app\n3. Ouvrez l’espace « Compte » dans le menu\n4. Touchez la carte « Utiliser une invitation » et saisissez le code {{inviteCode}}\n\nEt voilà 💪',
     share_button_text: 'Partager le code d’invitation',
     share_copy_toast: 'Code d’invitation copié',
+    share_copied_toast: 'Invitation copiée',
     share_desc: 'Partagez ce code d’invitation avec votre moitié, vos amis et vos autres collaborateurs 👩‍❤️‍👨',
     share_title: 'Partager l’invitation',
   },

@@ -461,6 +461,7 @@ export const ms: TranslatedTable = {
       'Anda telah dijemput untuk merancang sebuah perkahwinan. Ikuti langkah-langkah ini:\n\n1. Muat turun Lyxen: {{link}}\n2. Lengkapkan pengenalan aplikasi\n3. Buka bahagian akaun dalam menu\n4. Ketik kad "Tebus jemputan" dan masukkan kod jemputan {{inviteCode}}\n\nItu sahaja 💪',
     share_button_text: 'Kongsi kod jemputan',
     share_copy_toast: 'Kod jemputan disalin',
+    share_copied_toast: 'Jemputan disalin',
     share_desc: 'Kongsi kod jemputan ini dengan pasangan, kawan dan rakan perancang lain 👩‍❤️‍👨',
     share_title: 'Kongsi jemputan',
   },

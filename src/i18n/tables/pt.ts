@@ -464,6 +464,7 @@ export const pt: TranslatedTable = {
       'Você foi convidado para planejar um casamento. É só seguir estes passos:\n\n1. Baixe o Lyxen: {{link}}\n2. Conclua a introdução do app\n3. Abra a área "Conta" no menu\n4. Toque no cartão "Usar convite" e digite o código {{inviteCode}}\n\nPronto 💪',
     share_button_text: 'Compartilhar código de convite',
     share_copy_toast: 'Código de convite copiado',
+    share_copied_toast: 'Convite copiado',
     share_desc: 'Compartilhe este código de convite com seu amor, seus amigos e outros colaboradores 👩‍❤️‍👨',
     share_title: 'Compartilhar convite',
   },

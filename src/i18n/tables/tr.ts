@@ -460,6 +460,7 @@ export const tr: TranslatedTable = {
       'Yaklaşan bir düğünü birlikte planlamaya davet edildiniz. Şu adımları izlemeniz yeterli:\n\n1. Lyxen\'i indirin: {{link}}\n2. Uygulamanın tanıtımını tamamlayın\n3. Menüden "Hesap" bölümünü açın\n4. "Daveti kullan" kartına dokunun ve {{inviteCode}} davet kodunu girin\n\nHepsi bu kadar 💪',
     share_button_text: 'Davet kodunu paylaş',
     share_copy_toast: 'Davet kodu kopyalandı',
+    share_copied_toast: 'Davet kopyalandı',
     share_desc: 'Bu davet kodunu sevgiliniz, arkadaşlarınız ve diğer yardımcılarınızla paylaşın 👩‍❤️‍👨',
     share_title: 'Daveti paylaş',
   },
