@@ -203,6 +203,12 @@ test('cloud budgets: cards, expenses with instalments, modes, swipe delete and d
   await page.mouse.up();
   await expect(cards.nth(0)).toContainText('Honeymoon');
   await shoot(page, '09-dragged');
+
+  // The sheet deletes a budget with its expenses; its card goes.
+  await visible(page, 'budget-cards').locator('[data-testid^="budget-card-edit-"]').nth(1).click();
+  await visible(page, 'budget-sheet').getByText('DELETE BUDGET').click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.nth(0)).toContainText('Honeymoon');
 });
 
 test.describe('in German', () => {
