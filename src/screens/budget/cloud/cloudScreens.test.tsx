@@ -12,7 +12,6 @@ jest.mock('../../../platform/cloud', () => {
   const actual = jest.requireActual('../../../platform/cloud');
   return { ...actual, onSnapshot: jest.fn(actual.onSnapshot) };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { onSnapshot } = require('../../../platform/cloud') as { onSnapshot: jest.Mock };
 
 const Stack = createNativeStackNavigator();
