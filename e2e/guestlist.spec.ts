@@ -245,3 +245,76 @@ test('cloud guest lists: backfill, a new list, guests, tables and tags', async (
   await expect(visible(page, 'guest-filter-count')).toHaveText('6 guests');
   await shoot(page, '09-swiped');
 });
+
+test('local guest list: guests with a tag and a table, exported as Guest_list.txt', async ({
+  appPage: page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    if (localStorage.getItem('appStore')) return;
+    localStorage.setItem(
+      'appStore',
+      JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
+    );
+    localStorage.setItem('dataStore', JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 20_000 });
+  await openDrawer(page);
+  await visible(page, 'drawer-entry-Guestlist').click();
+  await expect(visible(page, 'screen-GuestlistScreen')).toBeVisible();
+  await expect(visible(page, 'guestlist-empty')).toBeVisible();
+
+  // The first guest: a quote in the name, a formula-like surname, a tag, a new table, a plus-one.
+  await visible(page, 'floating-action-button-press').click();
+  await expect(visible(page, 'screen-AddToGuestlistScreen')).toBeVisible();
+  await visible(page, 'local-guest-name').fill('Ann "Nan"');
+  await visible(page, 'local-guest-surname').fill('=Berg');
+  await visible(page, 'tag-badge-Family').click();
+  await visible(page, 'add-table-tile').click();
+  await visible(page, 'add-table-tile-input').fill('Top; table');
+  await visible(page, 'add-table-tile-input').press('Enter');
+  await visible(page, 'table-tile-Top; table').click();
+  await visible(page, 'counter-plus').click();
+  await visible(page, 'local-guest-state').click();
+  await shoot(page, '10-local-form');
+  await visible(page, 'local-guest-save').click();
+  await expect(visible(page, 'local-guest-Ann "Nan"')).toBeVisible();
+
+  // A name of 21 characters keeps save grey, and a press explains why.
+  await visible(page, 'floating-action-button-press').click();
+  await visible(page, 'local-guest-name').fill('Bob');
+  await visible(page, 'local-guest-surname').fill('x'.repeat(21));
+  await visible(page, 'local-guest-save').click();
+  await expect(visible(page, 'alert-dialog')).toContainText(
+    'First and last name each need 1 to 20 characters.',
+  );
+  await visible(page, 'alert-dialog').getByText(/^OK$/i).click();
+  await visible(page, 'local-guest-surname').fill('Lee');
+  await visible(page, 'local-guest-save').click();
+  await expect(visible(page, 'local-guest-Bob')).toBeVisible();
+  await expect(visible(page, 'summary-table-header')).toHaveText('TotalAttendingPending321');
+  await shoot(page, '11-local-list');
+
+  const download = page.waitForEvent('download');
+  await page.getByLabel('share').filter({ visible: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Guest_list.txt');
+  const saved = path.join(ARTIFACTS, 'guestlist-local-export.txt');
+  await file.saveAs(saved);
+  const article =
+    'https://support.microsoft.com/en-us/office/import-or-export-text-txt-or-csv-files-5250ac4c-663c-47ce-937b-339e391393ba';
+  expect(fs.readFileSync(saved)).toEqual(
+    Buffer.from(
+      [
+        '# Need some help with the file? Check this out!',
+        `# ${article}`,
+        '# With love from Lyxen - Enjoy your wedding!',
+        '"First name";"Last name";"RSVP status";"Plus ones";"Table";"Tag"',
+        '"Ann ""Nan""";"\'=Berg";"Attending";"1";"Top; table";"Family"',
+        '"Bob";"Lee";"Invited";"0";"default";""',
+      ].join('\n'),
+      'utf8',
+    ),
+  );
+});
