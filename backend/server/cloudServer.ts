@@ -17,7 +17,7 @@ import { StoreError } from '../store/errors';
 import { matchesQuery, type QuerySpec } from '../store/query';
 import type { DocChange } from '../store/documentStore';
 import type { KeyValue } from '../store/persistence';
-import type { StoredFile } from '../storage/files';
+import { isAllowedFileType, mediaTypeOf, type StoredFile } from '../storage/files';
 import {
   CLOUD_FILES_PATH,
   CLOUD_SOCKET_PATH,
@@ -125,19 +125,10 @@ function fileMetadata(file: StoredFile) {
   };
 }
 
-/** Types a stored file is served as; anything else is sent as a download. */
-const INLINE_TYPES = [
-  /^image\/(png|jpeg|gif|webp|heic|heif|avif)$/,
-  /^application\/pdf$/,
-  /^application\/vnd\.openxmlformats-officedocument\.spreadsheetml\.sheet$/,
-  /^text\/csv$/,
-  /^text\/calendar$/,
-];
-
+/** The type a stored file is served as: its own for pictures and export files, else a download. */
 export function servedContentType(contentType: string): { type: string; inline: boolean } {
-  const bare = contentType.split(';')[0].trim().toLowerCase();
-  return INLINE_TYPES.some((t) => t.test(bare))
-    ? { type: bare, inline: true }
+  return isAllowedFileType(contentType)
+    ? { type: mediaTypeOf(contentType), inline: true }
     : { type: 'application/octet-stream', inline: false };
 }
 
