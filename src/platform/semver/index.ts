@@ -1,0 +1,6 @@
+import { semverChecks } from './shared';
+import type { SemverApi } from './types';
+
+export * from './types';
+
+export const satisfiesRange = semverChecks.satisfiesRange satisfies SemverApi['satisfiesRange'];
