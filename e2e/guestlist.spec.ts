@@ -318,3 +318,33 @@ test('local guest list: guests with a tag and a table, exported as Guest_list.tx
     ),
   );
 });
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the local list and its export file name', async ({ appPage: page }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      if (localStorage.getItem('appStore')) return;
+      localStorage.setItem(
+        'appStore',
+        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
+      );
+      localStorage.setItem(
+        'dataStore',
+        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }),
+      );
+    });
+    await page.goto('/guestlist');
+    await expect(visible(page, 'screen-GuestlistScreen')).toBeVisible({ timeout: 20_000 });
+    await visible(page, 'floating-action-button-press').click();
+    await visible(page, 'local-guest-name').fill('Jörg');
+    await visible(page, 'local-guest-surname').fill('Müller');
+    await visible(page, 'local-guest-save').click();
+    await expect(visible(page, 'local-guest-Jörg')).toBeVisible();
+    await shoot(page, '12-local-de');
+    const download = page.waitForEvent('download');
+    await page.getByLabel('share').filter({ visible: true }).click();
+    expect((await download).suggestedFilename()).toBe('Gästeliste.txt');
+  });
+});

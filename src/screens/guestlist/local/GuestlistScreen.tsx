@@ -58,7 +58,7 @@ const headerRight = (navigation: unknown) => (
 const SORT_OPTIONS: Record<string, SortOption> = Object.fromEntries(
   guestlistSortModes.map((m) => [
     m.name,
-    { mode: m.mode, title: localize(m.titleKey), icon: { name: m.icon, size: 15 } },
+    { mode: m.mode, title: m.titleKey, icon: { name: m.icon, size: 15 } },
   ]),
 );
 
