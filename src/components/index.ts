@@ -30,6 +30,7 @@ export { SwipeToDeleteRow, type SwipeToDeleteRowProps } from './lists/SwipeToDel
 // Buttons and controls
 export { ActionButton, type ActionButtonProps } from './controls/ActionButton';
 export { CircleBackground, type CircleBackgroundProps } from './controls/CircleBackground';
+export { CodeInput, type CodeInputProps } from './controls/CodeInput';
 export {
   CircularActionButton,
   FloatingActionButton,

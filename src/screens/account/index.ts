@@ -1,0 +1,1 @@
+export { FSInviteRedeemModal, type FSInviteRedeemModalProps } from './cloud/FSInviteRedeemModal';
