@@ -430,6 +430,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'redeem_title',
     'share_action_desc',
     'share_button_text',
+    'share_copied_toast',
     'share_copy_toast',
     'share_desc',
     'share_title',
