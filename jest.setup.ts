@@ -51,6 +51,9 @@ jest.mock('./src/platform/capture', () => jest.requireActual('./src/platform/cap
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/fake'));
 jest.mock('./src/platform/contacts', () => jest.requireActual('./src/platform/contacts/fake'));
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState/fake'));
+jest.mock('./src/platform/linkEvents', () => jest.requireActual('./src/platform/linkEvents/fake'));
+jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
+jest.mock('./src/platform/semver', () => jest.requireActual('./src/platform/semver/fake'));
 
 // As the app does at start, texts follow the app language of appStore; the store registry is
 // reached at the first lookup rather than loaded for every test file.

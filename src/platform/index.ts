@@ -125,3 +125,13 @@ export {
   type AppStatus,
   type AppStatusListener,
 } from './appState';
+export { addLinkListener, getInitialLink, type LinkEvent, type LinkEventsApi } from './linkEvents';
+export {
+  addBackHandler,
+  addKeyboardListener,
+  dismissKeyboard,
+  exitApp,
+  type KeyboardApi,
+  type KeyboardListener,
+} from './keyboard';
+export { satisfiesRange, type SemverApi } from './semver';

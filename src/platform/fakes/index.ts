@@ -28,6 +28,8 @@ import { fakeCapture } from '../capture/fake';
 import { fakeClipboard } from '../clipboard/fake';
 import { fakeAppState } from '../appState/fake';
 import { fakeContacts } from '../contacts/fake';
+import { fakeLinkEvents } from '../linkEvents/fake';
+import { fakeKeyboard } from '../keyboard/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -38,6 +40,7 @@ export { fakeCloud };
 export { fakeAnimation };
 export { fakeWebView };
 export { fakeContacts };
+export { fakeKeyboard, fakeLinkEvents };
 export { fakeAppState, fakeCapture, fakeClipboard, fakeHttp, fakeShare, fakeUuid };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
@@ -73,4 +76,6 @@ export function resetPlatformFakes(): void {
   fakeClipboard.reset();
   fakeAppState.reset();
   fakeContacts.reset();
+  fakeLinkEvents.reset();
+  fakeKeyboard.reset();
 }
