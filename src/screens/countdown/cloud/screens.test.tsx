@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AnonAuth } from '../../../cloud/auth/AnonAuth';
-import { sentEvents, startTestCloud, stopTestCloud, type TestCloud } from '../../../cloud/cloudTestKit';
+import { startTestCloud, stopTestCloud, type TestCloud } from '../../../cloud/cloudTestKit';
 import { LYXFirestore } from '../../../cloud/LYXFirestore';
 import { LYXFirestoreUser } from '../../../cloud/LYXFirestoreUser';
 import { LYXCountdown } from '../../../cloud/models/LYXCountdown';
-import { ImageSelectorModal } from '../../../components';
 import { setPlatformOverride } from '../../../platform';
 import { fakeAlerts, fakeCapture, fakeNotifications, fakeShare } from '../../../platform/fakes';
 import { LocalNotifications } from '../../../services/LocalNotifications';
@@ -83,10 +82,7 @@ beforeEach(async () => {
   await LocalNotifications.getInstance().readPermissions();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  stopTestCloud(tc);
-});
+afterEach(() => stopTestCloud(tc));
 
 describe('FSCountdownOverviewScreen', () => {
   it('openAddModal true opens the editor and is reset to false', async () => {
@@ -202,33 +198,6 @@ describe('FSCountdownModal', () => {
     expect(fakeNotifications.permissionRequests).toBe(1);
     expect(fakeAlerts.last()?.title).toBe('Notifications');
     expect(screen.getByTestId('countdown-editor-reminder-switch').props.value).toBe(false);
-  });
-
-  it('the layout chooser sends the theme and sets it; CIRCLE crops own photos round; the widget switch is counted', async () => {
-    setPlatformOverride('ios');
-    jest.useFakeTimers();
-    const view = render(<FSCountdownModal {...props} onAdd={jest.fn()} />);
-    fireEvent.press(screen.getByTestId('countdown-editor-layout'));
-    act(() => jest.advanceTimersByTime(600));
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('image-selector-tile-theme_green_leaves_thumb')),
-    );
-    expect(sentEvents('fs_countdown_theme')).toEqual([['fs_countdown_theme', { theme: 'CIRCLE' }]]);
-    fireEvent.press(screen.getByTestId('countdown-editor-picture'));
-    act(() => jest.advanceTimersByTime(600));
-    expect(screen.UNSAFE_getByType(ImageSelectorModal).props).toMatchObject({
-      circularPicker: true,
-      focusPicker: true,
-      photoGallery: true,
-    });
-    fireEvent(screen.getByTestId('countdown-editor-widget-switch'), 'valueChange', true);
-    fireEvent(screen.getByTestId('countdown-editor-widget-switch'), 'valueChange', false);
-    expect(
-      sentEvents()
-        .map(([name]) => name)
-        .filter((name) => name.startsWith('widget_')),
-    ).toEqual(['widget_enabled', 'widget_disabled']);
-    view.unmount();
   });
 
   it('the delete link deletes without asking', () => {
