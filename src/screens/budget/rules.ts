@@ -486,7 +486,9 @@ export function localRows(
     for (const expense of expenses) {
       const value = expense.value ?? 0;
       sum += value;
-      const key = categoryKey(expense.category);
+      // The store's records read through their own key function: one shape at its property reads.
+      const translate = expense.category?.translate;
+      const key = typeof translate === 'string' ? translate : DEFAULT_CATEGORY_KEY;
       const group = groups.get(key);
       if (group) {
         group.value += value;
