@@ -35,6 +35,7 @@ export function GuestRowView({ row, index, onPress, onDelete }: GuestRowViewProp
       Gesture.Tap()
         .runOnJS(true)
         .maxDistance(10)
+        .withTestId(`guest-tap-${guest.guestUuid}`)
         .onEnd((_event, success) => {
           if (success) onPress(guest);
         }),
