@@ -148,10 +148,27 @@ test('cloud budgets: cards, expenses with instalments, modes, swipe delete and d
 
   // The Venue fold opens by its height, then fades in.
   const venueRow = page.locator('[data-testid^="budget-row-"]').filter({ hasText: 'Venue' }).first();
+  const fold = venueRow.locator('[data-testid^="fold-"]').last();
+  const foldLook = () =>
+    fold.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      opacity: Number(getComputedStyle(el).opacity),
+    }));
   await venueRow.locator('[data-testid$="-chevron"]').click();
+  // First the height grows while the sub-rows stay transparent, then they fade in.
+  await page.waitForTimeout(120);
+  const growing = await foldLook();
+  expect(growing.height).toBeGreaterThan(0);
+  expect(growing.opacity).toBe(0);
+  await expect.poll(foldLook).toEqual({ height: 2 * 72 + 8, opacity: 1 });
   await expect(venueRow.getByText('Deposit')).toBeVisible();
   await expect(venueRow.getByText('Balance')).toBeVisible();
   await shoot(page, '04-venue-fold');
+
+  // A redraw (here a change of mode and back) closes every fold.
+  await visible(page, 'sort-pill-PAID').click();
+  await visible(page, 'sort-pill-LIST').click();
+  await expect.poll(foldLook).toEqual({ height: 0, opacity: 0 });
 
   // Categories: two groups with their shares; Paid and Unpaid with their sums.
   await visible(page, 'sort-pill-CATEGORIES').click();

@@ -203,6 +203,34 @@ describe('FSBudgetScreen', () => {
     expect(expenseListeners()).toBe(listeners);
   });
 
+  it('shows the header with 0.00 as the sum and the empty state in Paid when nothing is paid', async () => {
+    await signedIn();
+    fakeCloud.seed('users/u1/budget/b1', {
+      budgetUuid: 'b1',
+      title: 'Ours',
+      budgetOverall: 100000,
+      expenseSum: 2000,
+      sortOrder: 0,
+    });
+    fakeCloud.seed('users/u1/budget/b1/budgetEntries/e1', {
+      budgetEntryUuid: 'e1',
+      title: 'Cake',
+      value: 2000,
+      paid: false,
+      category: { translate: 'BudgetCategory.catering', icon: 'restaurant-fork-knife', color: '#9fc0c9' },
+      instalments: [],
+      sortOrder: 0,
+    });
+    renderBudgets({ name: 'FSBudgetOverview' });
+    await screen.findByText('Ours');
+    act(() => navRef.navigate('FSBudget', { budgetUuid: 'b1', navTitle: 'Ours' }));
+    await screen.findByText('Cake');
+    fireEvent.press(screen.getByTestId('sort-pill-PAID'));
+    expect(screen.getByTestId('budget-rows-sum')).toHaveTextContent('0.00');
+    expect(screen.getByText('No expenses yet')).toBeTruthy();
+    expect(screen.queryByText('Cake')).toBeNull();
+  });
+
   it('goes back to the list when the budget is deleted on another phone', async () => {
     await signedIn();
     fakeCloud.seed('users/u1/budget/b1', {
