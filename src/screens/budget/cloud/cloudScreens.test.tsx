@@ -203,6 +203,34 @@ describe('FSBudgetScreen', () => {
     expect(expenseListeners()).toBe(listeners);
   });
 
+  it('deletes an expense by its document id, not the id field it carries, and takes its stored value off', async () => {
+    await signedIn();
+    fakeCloud.seed('users/u1/budget/b1', {
+      budgetUuid: 'b1',
+      title: 'Ours',
+      budgetOverall: 100000,
+      expenseSum: 2500,
+      sortOrder: 0,
+    });
+    fakeCloud.seed('users/u1/budget/b1/budgetEntries/e1', {
+      budgetEntryUuid: 'not-the-id',
+      title: 'Cake',
+      value: 2500,
+      paid: false,
+      category: { translate: 'BudgetCategory.catering', icon: 'restaurant-fork-knife', color: '#9fc0c9' },
+      instalments: [],
+      sortOrder: 0,
+    });
+    renderBudgets({ name: 'FSBudgetOverview' });
+    await screen.findByText('Ours');
+    act(() => navRef.navigate('FSBudget', { budgetUuid: 'b1', navTitle: 'Ours' }));
+    fireEvent.press(await screen.findByText('Cake'));
+    fireEvent.press(screen.getByText('DELETE EXPENSE'));
+    await waitFor(() => expect(fakeCloud.read('users/u1/budget/b1/budgetEntries/e1')).toBeUndefined());
+    expect(fakeCloud.read('users/u1/budget/b1')?.expenseSum).toBe(0);
+    expect(await screen.findByText('No expenses yet')).toBeTruthy();
+  });
+
   it('shows the header with 0.00 as the sum and the empty state in Paid when nothing is paid', async () => {
     await signedIn();
     fakeCloud.seed('users/u1/budget/b1', {
