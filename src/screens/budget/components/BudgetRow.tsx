@@ -35,17 +35,17 @@ export function BudgetRow({
   testID,
 }: BudgetRowProps) {
   // In a swipe row the tap is a gesture that fails once the finger moves, so a swipe opens nothing.
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        .maxDistance(10)
-        .enabled(inSwipeRow && !!onPress)
-        .onEnd((_event, success) => {
-          if (success) onPress?.();
-        }),
-    [inSwipeRow, onPress],
-  );
+  const tap = useMemo(() => {
+    // A plain function, not written inline, so that it stays on the JS thread like the gesture.
+    const tapped = (_event: unknown, success: boolean) => {
+      if (success) onPress?.();
+    };
+    return Gesture.Tap()
+      .runOnJS(true)
+      .maxDistance(10)
+      .enabled(inSwipeRow && !!onPress)
+      .onEnd(tapped);
+  }, [inSwipeRow, onPress]);
   const content = (
     <>
       {'letter' in avatar ? (
