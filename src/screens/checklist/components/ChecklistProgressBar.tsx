@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Colors, Metrics } from '../../../theme';
 
@@ -13,18 +14,20 @@ export interface ChecklistProgressBarProps {
 
 /** The thin green bar above a checklist's tasks; its width follows the progress over 200 ms. */
 export function ChecklistProgressBar({ progress, style }: ChecklistProgressBarProps) {
-  const [width] = useState(() => new Animated.Value(0));
+  const width = useSharedValue(0);
   const target = (Metrics.getWidth() * Math.max(0, Math.min(100, progress))) / 100;
   useEffect(() => {
-    const animation = Animated.timing(width, {
-      toValue: target,
-      duration: PROGRESS_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    width.value = withTiming(target, { duration: PROGRESS_ANIMATION_MS });
   }, [target, width]);
-  return <Animated.View testID="checklist-progress-bar" style={[styles.bar, style, { width }]} />;
+  const animated = useAnimatedStyle(() => ({ width: width.value }));
+  return (
+    <Animated.View
+      testID="checklist-progress-bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: progress }}
+      style={[styles.bar, style, animated]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
