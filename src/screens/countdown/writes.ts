@@ -89,6 +89,8 @@ export interface UploadOutcome {
   final: boolean;
   /** True when an upload failed. */
   failed: boolean;
+  /** The field whose upload failed (the pass ends there). */
+  failedField?: 'imageUrl' | 'focusImageUrl';
 }
 
 function isOutsideFolder(error: unknown): boolean {
@@ -112,7 +114,7 @@ export async function uploadCountdownImages(
     const localPath = record[field] as string;
     if (!(await fileSystem.exists(localPath).catch(() => false))) {
       RemoteLogger.error('FSCountdownOverview: the picture to upload is no longer on this phone', field);
-      return { ...outcome, failed: true, final: true };
+      return { ...outcome, failed: true, final: true, failedField: field };
     }
     try {
       outcome.uploaded[field] = await LYXCloudStorage.getInstance().upload(
@@ -121,7 +123,7 @@ export async function uploadCountdownImages(
       );
     } catch (error) {
       RemoteLogger.error('FSCountdownOverview: uploading a countdown picture failed', String(error));
-      return { ...outcome, failed: true, final: isOutsideFolder(error) };
+      return { ...outcome, failed: true, final: isOutsideFolder(error), failedField: field };
     }
   }
   return outcome;

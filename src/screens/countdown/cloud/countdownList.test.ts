@@ -8,6 +8,7 @@ import {
   TEST_IMAGE_FOLDER,
   type TestCloud,
 } from '../../../cloud/cloudTestKit';
+import { LYXCloudStorage } from '../../../cloud/LYXCloudStorage';
 import { LYXFirestore } from '../../../cloud/LYXFirestore';
 import { LYXFirestoreUser } from '../../../cloud/LYXFirestoreUser';
 import { LYXCountdown } from '../../../cloud/models/LYXCountdown';
@@ -156,6 +157,32 @@ describe('adding', () => {
     expect(String(stored.imageUrl)).not.toMatch(/^file:/);
     const uploads = (RemoteLogger.log as jest.Mock).mock.calls.map((call) => String(call[0]));
     expect(uploads.some((line) => line.includes(`to users/${collaborator}/collab.jpg`))).toBe(true);
+  });
+
+  it('C5: a failed upload is retried on the next acknowledged snapshot; a file gone is final', async () => {
+    controller.setUser(userDoc());
+    await settle();
+    const kept = `file://${TEST_IMAGE_FOLDER}/kept.jpg`;
+    fakeFileSystem.addFile(kept);
+    const upload = jest
+      .spyOn(LYXCloudStorage.prototype, 'upload')
+      .mockRejectedValueOnce(new Error('offline'));
+    fakeUuid.queue('retry', 'gone');
+    await controller.saveCountdown(values({ imageUrl: kept }));
+    await settle();
+    // The acknowledged snapshot after the first write already tried again.
+    expect(String(tc.readDoc(`users/${uid}/countdown/retry`)!.imageUrl)).toMatch(/^data:/);
+    expect(upload).toHaveBeenCalledTimes(2);
+
+    upload.mockClear();
+    await controller.saveCountdown(values({ imageUrl: `file://${TEST_IMAGE_FOLDER}/gone.jpg` }));
+    await settle();
+    const stored = tc.readDoc(`users/${uid}/countdown/gone`)!;
+    tc.seed(`users/${uid}/countdown/gone`, { ...stored, title: 'Touched' });
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(tc.readDoc(`users/${uid}/countdown/gone`)!.imageUrl).toBe(`file://${TEST_IMAGE_FOLDER}/gone.jpg`);
+    upload.mockRestore();
   });
 
   it('a failed add shows the alert and clears busy', async () => {

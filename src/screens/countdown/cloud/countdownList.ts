@@ -218,33 +218,37 @@ export class CountdownListController {
   }
 
   /**
-   * Uploads the record's local pictures and writes their addresses back; one upload per file at a
-   * time. A failure that can be retried waits for the next acknowledged snapshot.
+   * Uploads the record's local pictures and writes the picture fields back as they now stand (the
+   * download addresses in place of the local paths); one upload per file at a time. A failure that
+   * can be retried waits for the next acknowledged snapshot.
    */
   private async uploadAndWriteBack(
     user: LYXFirestoreUser,
     countdownUuid: string,
     record: { imageUrl?: unknown; focusImageUrl?: unknown },
   ): Promise<void> {
-    const fields = localPictureFields(record).filter(
-      (field) => !this.uploading.has(record[field] as string) && !this.goneFiles.has(record[field] as string),
-    );
+    const pending = (path: unknown) =>
+      !this.uploading.has(path as string) && !this.goneFiles.has(path as string);
+    const fields = localPictureFields(record).filter((field) => pending(record[field]));
     if (fields.length === 0) return;
     const picked = Object.fromEntries(fields.map((field) => [field, record[field]]));
     const paths = Object.values(picked) as string[];
     paths.forEach((path) => this.uploading.add(path));
     try {
       const outcome = await uploadCountdownImages({ uid: user.uid }, picked);
-      if (outcome.failed && outcome.final) {
-        paths
-          .filter((path) => !Object.values(outcome.uploaded).includes(path))
-          .forEach((p) => this.goneFiles.add(p));
+      if (outcome.final && outcome.failedField) {
+        this.goneFiles.add(picked[outcome.failedField] as string);
         RemoteLogger.error(
           `${TAG}: a countdown picture cannot be uploaded; the default picture shows instead`,
         );
       }
       if (Object.keys(outcome.uploaded).length === 0) return;
-      await writeBackPictures(user, countdownUuid, outcome.uploaded);
+      const standing: Partial<Record<'imageUrl' | 'focusImageUrl', string>> = {};
+      for (const field of ['imageUrl', 'focusImageUrl'] as const) {
+        const value = outcome.uploaded[field] ?? record[field];
+        if (typeof value === 'string' && value !== '') standing[field] = value;
+      }
+      await writeBackPictures(user, countdownUuid, standing);
     } catch (error) {
       RemoteLogger.error(`${TAG}: writing back the picture addresses failed`, String(error));
       genericFirestoreAlert();
