@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { LYXCountdown } from '../../../cloud/models/LYXCountdown';
 import { DatePicker, EditorSheetFrame, ImageSelectorModal, type DatePickerHandle } from '../../../components';
@@ -21,6 +21,7 @@ import {
   type FormValues,
   type LayoutUser,
 } from '../rules';
+import { EditorRow as Row, editorRowStyles } from '../components/EditorRow';
 import { CountdownLayout } from './TimerThemes';
 
 /** The layout chooser's pictures and the theme each selects, in their order. */
@@ -41,52 +42,6 @@ export interface FSCountdownModalProps {
   onAdd: (values: CountdownFormValues) => void;
   onDelete: () => void;
   onClose: () => void;
-}
-
-function Row({
-  icon,
-  color,
-  children,
-  onPress,
-  disabled,
-  testID,
-}: {
-  icon: string;
-  color?: string;
-  children: ReactNode;
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  const content = (
-    <>
-      {color ? (
-        <View style={[styles.iconCircle, { backgroundColor: color }]}>
-          <Streamline name={icon} size={18} color={Colors.white} />
-        </View>
-      ) : (
-        <Streamline name={icon} size={20} color={Colors.allmost_black} style={styles.inputIcon} />
-      )}
-      {children}
-    </>
-  );
-  if (!onPress)
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.row, disabled && styles.disabled]}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
 /** The sheet in which a cloud countdown is added or edited; it writes nothing itself. */
@@ -232,8 +187,8 @@ export function FSCountdownModal({
             onValueChange={(on) => merge({ showNames: on })}
           />
         </Row>
-        <View style={[styles.row, styles.lastRow]} testID="countdown-editor-reminders">
-          <View style={[styles.iconCircle, { backgroundColor: Colors.soft_blue }]}>
+        <View style={[editorRowStyles.row, editorRowStyles.lastRow]} testID="countdown-editor-reminders">
+          <View style={[editorRowStyles.iconCircle, { backgroundColor: Colors.soft_blue }]}>
             <Streamline name="alarm-bell" size={18} color={Colors.white} />
           </View>
           <View style={styles.reminderText}>
@@ -321,26 +276,6 @@ export function FSCountdownModal({
 
 const styles = StyleSheet.create({
   rows: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden' },
-  row: {
-    minHeight: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: Colors.allmost_black_05,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.allmost_black_10,
-  },
-  lastRow: { borderBottomWidth: 0 },
-  disabled: { opacity: 0.5 },
-  iconCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
-  inputIcon: { marginRight: 16, width: 32, textAlign: 'center' },
   input: {
     flex: 1,
     fontFamily: DesignFonts.system_font,
