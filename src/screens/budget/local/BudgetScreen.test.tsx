@@ -17,6 +17,9 @@ function expense(title: string, value: number, category: string, paid?: boolean)
   return b;
 }
 
+/** Lets the list finish drawing its batches inside act. */
+const listDrawn = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+
 function renderScreen() {
   return render(
     <NavigationContainer ref={navRef}>
@@ -60,6 +63,7 @@ it('shows the band with a negative "Left", groups by sum with shares of the cost
     expense('Dinner', 40000, 'Food'),
   ];
   renderScreen();
+  await listDrawn();
   const band = await screen.findByTestId('summary-table-header');
   expect(within(band).getByText('-200.00')).toBeTruthy();
   expect(within(band).getByText('1,200.00')).toBeTruthy();
@@ -71,12 +75,14 @@ it('shows the band with a negative "Left", groups by sum with shares of the cost
   fireEvent.press(food);
   expect(screen.queryByTestId('local-expense-title')).toBeNull();
   expect(sentEvents('budgetlist_expense_read').at(-1)?.[1]).toEqual({ num: 2 });
+  await listDrawn();
 });
 
 it('lists unpaid expenses, a missing flag included, and titles the sheet "New expense" when editing', async () => {
   budgetList.incomes = [new Budget('budget', 100000, localCategoryOf(row('Other')))];
   budgetList.expenses = [expense('Cake', 30000, 'Food', true), expense('Band', 50000, 'Music')];
   renderScreen();
+  await listDrawn();
   fireEvent.press(await screen.findByTestId('sort-pill-UNPAID'));
   expect(screen.queryByTestId('local-row-Cake')).toBeNull();
   expect(screen.getByTestId('local-rows-sum')).toHaveTextContent('500.00');
@@ -87,4 +93,5 @@ it('lists unpaid expenses, a missing flag included, and titles the sheet "New ex
   fireEvent.changeText(screen.getByTestId('local-expense-title'), '   ');
   fireEvent.press(screen.getByTestId('local-expense-save'));
   expect(budgetList.expenses[1].title).toBe('   ');
+  await listDrawn();
 });
