@@ -1,6 +1,7 @@
 import { sentEvents } from '../../cloud/cloudTestKit';
 import {
   LYXEmptyTable,
+  LYXGuestlist,
   LYXGuestlistEntry,
   LYXGuestlistTable,
   LYXGuestlistTag,
@@ -15,11 +16,13 @@ import {
   addGuestlist,
   addGuestlistTable,
   backfillGuestlist,
+  deleteGuestlist,
   deleteGuest,
   editGuest,
   editGuestlist,
   importContactsAsGuests,
   removeTagFromGuests,
+  reorderGuestlists,
   requestGuestlistExport,
 } from './writes';
 
@@ -251,6 +254,23 @@ describe('lists, tables and tags', () => {
       editGuestlist(user, list, { guestlistUuid: list.guestlistUuid, title: ' Mine ', image: 'guestlist_3' }),
     ).resolves.toBe(false);
     expect(sentEvents()).toHaveLength(before);
+  });
+
+  it('reorders every list to its 0-based index in one batch, then sends the move', async () => {
+    fakeCloud.seed('users/u1/guestlist/l2', { guestlistUuid: 'l2', title: 'Two', sortOrder: 5 });
+    const list = (id: string) => new LYXGuestlist(id, 0, 0, id, 'guestlist_1', '#fff');
+    await reorderGuestlists(user, [list('l2'), list('l1')]);
+    expect([fakeCloud.read('users/u1/guestlist/l2')?.sortOrder, fakeCloud.read(LIST)?.sortOrder]).toEqual([
+      0, 1,
+    ]);
+    expect(names('fs_')).toEqual(['fs_document_write', 'fs_document_write', 'fs_guestlist_moved']);
+  });
+
+  it('deletes a list with its guests on the server', async () => {
+    await addGuest(user, 'l1', result());
+    await deleteGuestlist(user, new LYXGuestlist('l1', 0, 0, 'Ours', 'guestlist_1', '#fff'));
+    expect(fakeCloud.read(LIST)).toBeUndefined();
+    expect(storedGuests()).toEqual([]);
   });
 
   it('adds a table after the highest shown, nothing for a blank name', async () => {
