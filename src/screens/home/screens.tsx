@@ -4,15 +4,9 @@ import { DrawerHeaderButton } from '../../components';
 import { localize } from '../../i18n';
 import { analytics } from '../../platform';
 import { Colors } from '../../theme';
-import { comingSoonScreen, HeaderIconButton, OwnHeaderRow } from '../shared';
+import { comingSoonScreen, HeaderIconButton } from '../shared';
 
-export const FSHomeScreen = comingSoonScreen({
-  name: 'FSHomeScreen',
-  picture: 'onboarding_one',
-  heading: 'DrawerNavigator.home_nav_entry',
-  title: { none: true },
-  body: () => <OwnHeaderRow />,
-});
+export { default as FSHomeScreen } from './cloud/FSHomeScreen';
 
 export const FSAccountScreen = comingSoonScreen({
   name: 'FSAccountScreen',
