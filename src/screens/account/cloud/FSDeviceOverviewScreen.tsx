@@ -42,11 +42,13 @@ export function FSDeviceOverviewScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const lyxUser = useLyxUser();
   const userDoc = useLyxFirestoreUser();
-  const [devices, setDevices] = useState<LYXCollabDevice[] | null>(null);
+  // The list is kept with the uid it was read for; without a user document it is empty.
+  const [held, setHeld] = useState<{ uid: string; list: LYXCollabDevice[] } | null>(null);
   const [selected, setSelected] = useState<LYXCollabDevice | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const uid = userDoc?.uid;
+  const devices = !uid ? (held ? [] : null) : held?.uid === uid ? held.list : null;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -56,13 +58,10 @@ export function FSDeviceOverviewScreen() {
   }, [navigation]);
 
   useEffect(() => {
-    if (!uid) {
-      setDevices((current) => (current === null ? current : []));
-      return;
-    }
+    if (!uid) return;
     const unsubscribe = onSnapshot(
       firestoreRefHelper.getCollaborationCollection({ uid }),
-      (snapshot) => setDevices(snapshot.docs.map((d) => LYXCollabDevice.fromFirestore(d.data()))),
+      (snapshot) => setHeld({ uid, list: snapshot.docs.map((d) => LYXCollabDevice.fromFirestore(d.data())) }),
       (error) => RemoteLogger.error(`${TAG}: onSnapshot listener failed for collabortion`, error.message),
     );
     return unsubscribe;
