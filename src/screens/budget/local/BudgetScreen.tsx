@@ -40,7 +40,7 @@ import { addBudgetExpenseToList, deleteExpense } from './localWrites';
 const headerRight = (navigation: unknown) =>
   focusedParams(navigation).showBudgetEditButton === true ? (
     <HeaderIconButton
-      icon="edit"
+      icon="edit_18"
       accessibilityLabel="edit"
       onPress={routeParamHandler(navigation, 'editBudget')}
     />
