@@ -9,6 +9,7 @@ export const textSettings = Object.freeze({
   instagramHandle: '@lyxen.app',
   facebookHandle: 'lyxen.app',
   pinterestHandle: 'lyxenapp',
+  tiktokHandle: '@lyxen.app',
   homeTown: 'Hamburg',
 });
 
