@@ -7,6 +7,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { setLanguageSource } from '../../../i18n';
 import { getCloudBackend } from '../../../platform/cloud';
 import { fakeAlerts, fakeCloud } from '../../../platform/fakes';
+import { Metrics } from '../../../components/design';
+import { appStore } from '../../../stores';
 import { FSGuestlistOverviewScreen } from './FSGuestlistOverviewScreen';
 import { FSGuestlistScreen } from './FSGuestlistScreen';
 
@@ -50,7 +52,11 @@ function seedList(guestsSum = 1) {
   });
 }
 
+const remoteConfig = appStore.remoteConfig;
 beforeEach(() => setLanguageSource(() => 'en-US'));
+afterEach(() => {
+  appStore.remoteConfig = remoteConfig;
+});
 
 describe('FSGuestlistOverviewScreen', () => {
   it('shows the empty view and writes nothing for a user whose flag is set', async () => {
@@ -74,6 +80,20 @@ describe('FSGuestlistOverviewScreen', () => {
     await settle();
     expect(fakeCloud.ids('users/P/guestlist')).toEqual([]);
     expect(fakeCloud.ids('users/u1/guestlist')).toEqual([]);
+  });
+  it.each([
+    [10, true],
+    [9, false],
+  ])('with %i guests in a list the promo card shows: %s', async (guests, shown) => {
+    appStore.remoteConfig = {
+      ...appStore.remoteConfig,
+      stationeryEnabledCountries: [Metrics.getCountry()],
+    } as never;
+    await signedIn({ appInfo: { guestlistBackfillDone: true } });
+    seedList(guests);
+    renderLists('FSGuestlistOverview');
+    expect(await screen.findByText(`Guests: ${guests} | Attending: 0`)).toBeTruthy();
+    expect(screen.queryByTestId('stationery-promo-card') !== null).toBe(shown);
   });
 });
 
