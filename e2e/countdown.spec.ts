@@ -34,14 +34,13 @@ async function signUp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('guest-sign-in-button').click();
-  await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('app-container')).toBeVisible();
 }
 
 async function openCountdowns(page: Page) {
-  await visible(page, 'drawer-header-button').first().click();
-  await page.waitForTimeout(400);
-  await visible(page, 'drawer-entry-Timer').click();
-  await expect(visible(page, 'screen-FSCountdownOverviewScreen')).toBeVisible();
+  await page.goto('/countdown');
+  await expect(visible(page, 'screen-FSCountdownOverviewScreen')).toBeVisible({ timeout: 15_000 });
 }
 
 test('the cloud countdowns: preview card, editor, cards, pager, share, photo, edit and delete', async ({

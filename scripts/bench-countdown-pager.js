@@ -114,7 +114,8 @@ async function newAccount(browser, baseUrl, count) {
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
-  await page.getByTestId('screen-FSHomeScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('drawer-header-button').first().waitFor({ timeout: 30_000 });
   await seedCountdowns(page, count);
   return { context, page };
 }
