@@ -477,6 +477,13 @@ export const de: TranslatedTable = {
     timeline_default_label: 'Unsere Hochzeit',
     title: 'Daten übertragen',
     touch_to_migrate_label: 'Datenübertragung starten',
+    collaborator_desc: "Du planst gerade die Hochzeit eines anderen Paares mit. Eine Übertragung würde deine lokalen Daten in dein eigenes Konto kopieren, wo du sie während der Zusammenarbeit nicht sehen würdest.",
+    collaborator_continue_label: "Trotzdem übertragen",
+    not_carried_title: "Nicht übernommen",
+    not_carried_currency: "Währung von {{count}} Ausgabe(n)",
+    not_carried_installments: "Raten von {{count}} Ausgabe(n) (keine Liste)",
+    not_carried_tag_colours: "Farbe von {{count}} Tag(s)",
+    not_carried_incomes: "{{count}} Einnahme(n) als einzelne Einträge (ihre Summe ist das Gesamtbudget)",
   },
   FSSupplierInfo: {
     website_label: 'Web',

@@ -479,6 +479,13 @@ export const en = {
     timeline_default_label: 'My wedding',
     title: 'Migrate data',
     touch_to_migrate_label: 'Start data migration',
+    collaborator_desc: "You are collaborating on the wedding of another couple. Migrating would copy your local data into your own account, where you would not see it while you collaborate.",
+    collaborator_continue_label: "Migrate anyway",
+    not_carried_title: "Not carried over",
+    not_carried_currency: "Currency of {{count}} expense(s)",
+    not_carried_installments: "Instalments of {{count}} expense(s) (not a list)",
+    not_carried_tag_colours: "Colour of {{count}} tag(s)",
+    not_carried_incomes: "{{count}} income(s) as single entries (their sum is the budget's total)",
   },
   FSSupplierInfo: {
     website_label: 'Web',

@@ -473,6 +473,13 @@ export const es: TranslatedTable = {
     timeline_default_label: 'Nuestra boda',
     title: 'Transferir datos',
     touch_to_migrate_label: 'Iniciar la transferencia',
+    collaborator_desc: "Estás colaborando en la boda de otra pareja. La transferencia copiaría tus datos locales en tu propia cuenta, donde no los verías mientras colaboras.",
+    collaborator_continue_label: "Transferir de todos modos",
+    not_carried_title: "No transferido",
+    not_carried_currency: "Moneda de {{count}} gasto(s)",
+    not_carried_installments: "Plazos de {{count}} gasto(s) (no es una lista)",
+    not_carried_tag_colours: "Color de {{count}} etiqueta(s)",
+    not_carried_incomes: "{{count}} ingreso(s) como entradas individuales (su suma es el total del presupuesto)",
   },
   FSSupplierInfo: {
     website_label: 'Web',

@@ -481,6 +481,13 @@ export const fr: TranslatedTable = {
     timeline_default_label: 'Notre mariage',
     title: 'Transférer les données',
     touch_to_migrate_label: 'Lancer le transfert',
+    collaborator_desc: "Tu collabores au mariage d’un autre couple. Le transfert copierait tes données locales dans ton propre compte, où tu ne les verrais pas pendant la collaboration.",
+    collaborator_continue_label: "Transférer quand même",
+    not_carried_title: "Non transféré",
+    not_carried_currency: "Devise de {{count}} dépense(s)",
+    not_carried_installments: "Échéances de {{count}} dépense(s) (pas une liste)",
+    not_carried_tag_colours: "Couleur de {{count}} étiquette(s)",
+    not_carried_incomes: "{{count}} revenu(s) en tant qu’entrées séparées (leur somme est le total du budget)",
   },
   FSSupplierInfo: {
     website_label: 'Site',

@@ -482,6 +482,13 @@ export const ms: TranslatedTable = {
     timeline_default_label: 'Perkahwinan kami',
     title: 'Pindahkan data',
     touch_to_migrate_label: 'Mulakan pemindahan data',
+    collaborator_desc: "Anda sedang bekerjasama merancang perkahwinan pasangan lain. Pemindahan akan menyalin data tempatan anda ke akaun anda sendiri, yang tidak akan anda lihat semasa bekerjasama.",
+    collaborator_continue_label: "Pindahkan juga",
+    not_carried_title: "Tidak dipindahkan",
+    not_carried_currency: "Mata wang {{count}} perbelanjaan",
+    not_carried_installments: "Ansuran {{count}} perbelanjaan (bukan senarai)",
+    not_carried_tag_colours: "Warna {{count}} tag",
+    not_carried_incomes: "{{count}} pendapatan sebagai entri tunggal (jumlahnya ialah jumlah bajet)",
   },
   FSSupplierInfo: {
     website_label: 'Laman web',

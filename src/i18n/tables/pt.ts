@@ -485,6 +485,13 @@ export const pt: TranslatedTable = {
     timeline_default_label: 'Nosso casamento',
     title: 'Transferir dados',
     touch_to_migrate_label: 'Iniciar transferência',
+    collaborator_desc: "Você está colaborando no casamento de outro casal. A transferência copiaria seus dados locais para a sua própria conta, onde você não os veria enquanto colabora.",
+    collaborator_continue_label: "Transferir mesmo assim",
+    not_carried_title: "Não transferido",
+    not_carried_currency: "Moeda de {{count}} despesa(s)",
+    not_carried_installments: "Parcelas de {{count}} despesa(s) (não é uma lista)",
+    not_carried_tag_colours: "Cor de {{count}} etiqueta(s)",
+    not_carried_incomes: "{{count}} receita(s) como entradas individuais (a soma é o total do orçamento)",
   },
   FSSupplierInfo: {
     website_label: 'Site',

@@ -483,6 +483,13 @@ export const ru: TranslatedTable = {
     timeline_default_label: 'Наша свадьба',
     title: 'Перенести данные',
     touch_to_migrate_label: 'Начать перенос данных',
+    collaborator_desc: "Вы участвуете в планировании свадьбы другой пары. Перенос скопирует ваши локальные данные в ваш собственный аккаунт, где вы не увидите их во время совместной работы.",
+    collaborator_continue_label: "Всё равно перенести",
+    not_carried_title: "Не перенесено",
+    not_carried_currency: "Валюта расходов: {{count}}",
+    not_carried_installments: "Платежи расходов (не список): {{count}}",
+    not_carried_tag_colours: "Цвет меток: {{count}}",
+    not_carried_incomes: "Доходы как отдельные записи: {{count}} (их сумма — общий бюджет)",
   },
   FSSupplierInfo: {
     website_label: 'Сайт',

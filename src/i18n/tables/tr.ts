@@ -481,6 +481,13 @@ export const tr: TranslatedTable = {
     timeline_default_label: 'Düğünümüz',
     title: 'Verileri aktar',
     touch_to_migrate_label: 'Veri aktarımını başlat',
+    collaborator_desc: "Başka bir çiftin düğününde iş birliği yapıyorsun. Aktarım, yerel verilerini kendi hesabına kopyalar; iş birliği sırasında onları orada göremezsin.",
+    collaborator_continue_label: "Yine de aktar",
+    not_carried_title: "Aktarılmadı",
+    not_carried_currency: "{{count}} giderin para birimi",
+    not_carried_installments: "{{count}} giderin taksitleri (liste değil)",
+    not_carried_tag_colours: "{{count}} etiketin rengi",
+    not_carried_incomes: "Tekil kayıt olarak {{count}} gelir (toplamları bütçenin tamamıdır)",
   },
   FSSupplierInfo: {
     website_label: 'Web',

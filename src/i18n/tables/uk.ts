@@ -482,6 +482,13 @@ export const uk: TranslatedTable = {
     timeline_default_label: 'Наше весілля',
     title: 'Перенести дані',
     touch_to_migrate_label: 'Почати перенесення даних',
+    collaborator_desc: "Ви берете участь у плануванні весілля іншої пари. Перенесення скопіює ваші локальні дані у ваш власний обліковий запис, де ви не побачите їх під час спільної роботи.",
+    collaborator_continue_label: "Усе одно перенести",
+    not_carried_title: "Не перенесено",
+    not_carried_currency: "Валюта витрат: {{count}}",
+    not_carried_installments: "Платежі витрат (не список): {{count}}",
+    not_carried_tag_colours: "Колір міток: {{count}}",
+    not_carried_incomes: "Доходи як окремі записи: {{count}} (їхня сума — загальний бюджет)",
   },
   FSSupplierInfo: {
     website_label: 'Сайт',
