@@ -1,4 +1,5 @@
 export { appConfig } from './appConfig';
+export { isDevelopmentBuild } from './devBuild';
 export { showAlert, AlertHost, type AlertButton, type AlertOptions } from './alert';
 export {
   analytics,
