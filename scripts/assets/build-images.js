@@ -817,6 +817,29 @@ SUPPLIERS.forEach(([name, glyph, accent, bg], i) => {
   picture(SUPPLIER_FOLDER, `supplier_${name}.png`, 600, 420, body);
 });
 
+// --- Information tiles and stationery documents on the asset host -------------------------------
+[
+  ['info/tile_budget.jpg', P.sand, 'list-checks', 701],
+  ['info/tile_guests.jpg', P.rose, 'users', 702],
+  ['info/tile_venue.jpg', P.green, 'gem', 703],
+  ['info/tile_app.jpg', P.blue, 'heart', 704],
+  ['info/article_header.jpg', P.peach, 'calendar-heart', 705],
+].forEach(([file, accent, iconName, seed]) =>
+  picture(HOST, file, 600, 720, spot(600, 720, accent, iconName, seed), { quality: 78 }),
+);
+[
+  ['stationery/collection_classic.jpg', P.sand, 'mail-open', 711],
+  ['stationery/collection_floral.jpg', P.rose, 'heart', 712],
+  ['stationery/collection_modern.jpg', P.blue, 'gem', 713],
+  ['stationery/highlight_invitations.jpg', P.green, 'mail-open', 714],
+  ['stationery/highlight_save_the_date.jpg', P.peach, 'calendar-heart', 715],
+  ['stationery/story_1.jpg', P.rose, 'mail-open', 716],
+  ['stationery/story_2.jpg', P.sand, 'heart', 717],
+  ['stationery/story_3.jpg', P.green, 'gem', 718],
+].forEach(([file, accent, iconName, seed]) =>
+  picture(HOST, file, 720, 1280, spot(720, 1280, accent, iconName, seed), { quality: 78 }),
+);
+
 // --- Run -----------------------------------------------------------------------------------------
 async function main() {
   const chosen = jobs.filter((j) => j.file.includes(filter));

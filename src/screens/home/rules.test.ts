@@ -1,5 +1,6 @@
 import {
   accordionRunTarget,
+  assetAddress,
   buttonRowShift,
   chooseInfoTemplates,
   countryList,
@@ -258,6 +259,17 @@ describe('information tiles', () => {
   });
 });
 
+describe('asset addresses', () => {
+  it.each([
+    ['/appassets/images/a.jpg', 'https://assets.example/appassets/images/a.jpg'],
+    ['https://x.example/a.jpg', 'https://x.example/a.jpg'],
+    ['/other/a.jpg', '/other/a.jpg'],
+    [undefined, undefined],
+  ])('%p becomes %p', (value, whole) => {
+    expect(assetAddress(value, 'https://assets.example')).toBe(whole);
+  });
+});
+
 describe('stationery', () => {
   const remote = {
     stationeryHighlightUrls: { DE: 'h' },
@@ -269,6 +281,23 @@ describe('stationery', () => {
     expect(stationeryFetchPlan({ ...remote, stationeryFaqUrls: {} }, 'DE')).toEqual({ highlights: 'h' });
     expect(stationeryFetchPlan({ ...remote, stationeryHighlightUrls: {} }, 'DE')).toBeNull();
     expect(stationeryFetchPlan(remote, 'AT')).toBeNull();
+  });
+
+  it('makes asset-host addresses whole and leaves others as given', () => {
+    const plan = stationeryFetchPlan(
+      {
+        stationeryHighlightUrls: { DE: '/appassets/json/h.json' },
+        stationeryCollectionUrls: { DE: 'https://cdn.example/c.json' },
+        stationeryFaqUrls: { DE: '/appassets/json/f.json' },
+      },
+      'DE',
+      'http://127.0.0.1:8081',
+    );
+    expect(plan).toEqual({
+      highlights: 'http://127.0.0.1:8081/appassets/json/h.json',
+      collections: 'https://cdn.example/c.json',
+      faq: 'http://127.0.0.1:8081/appassets/json/f.json',
+    });
   });
 
   it('reads the country list only from a 200 answer that holds it', () => {

@@ -419,6 +419,14 @@ export function shown(text: string | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
+/**
+ * An address of the remote documents: one written as "/appassets/…" lies on the asset host and is
+ * made whole with its origin, as the shared server does for its settings; others stay as given.
+ */
+export function assetAddress<T>(value: T, assetBase: string): T | string {
+  return typeof value === 'string' && value.startsWith('/appassets/') ? `${assetBase}${value}` : value;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Stationery
 // ---------------------------------------------------------------------------------------------
@@ -463,12 +471,16 @@ function addressFor(setting: unknown, country: string): string | undefined {
 export function stationeryFetchPlan(
   remote: Record<string, unknown>,
   country: string,
+  assetBase = '',
 ): StationeryFetchPlan | null {
   const highlights = addressFor(remote.stationeryHighlightUrls, country);
   if (!highlights) return null;
   const collections = addressFor(remote.stationeryCollectionUrls, country);
   const faq = addressFor(remote.stationeryFaqUrls, country);
-  return collections && faq ? { highlights, collections, faq } : { highlights };
+  const whole = (address: string) => assetAddress(address, assetBase);
+  return collections && faq
+    ? { highlights: whole(highlights), collections: whole(collections), faq: whole(faq) }
+    : { highlights: whole(highlights) };
 }
 
 /** The country's list of a fetched document, or null when the answer does not hold it. */

@@ -7,7 +7,8 @@ import { localize } from '../../../i18n';
 import { analytics } from '../../../platform';
 import { openOutsideAddress } from '../../../services/addressRule';
 import { DesignFonts, Metrics, Streamline } from '../../../theme';
-import { shown, type InfoCallToAction, type InfoTemplate } from '../rules';
+import { getAssetBaseUrl } from '../../../theme/assetHost';
+import { assetAddress, shown, type InfoCallToAction, type InfoTemplate } from '../rules';
 
 export interface WebViewModalProps {
   visible: boolean;
@@ -38,7 +39,7 @@ export function InfoTemplateModal({ visible, template, onClose }: InfoTemplateMo
         onClose();
         break;
       case 'webview':
-        setWebUrl(action.url ?? '');
+        setWebUrl(String(assetAddress(action.url ?? '', getAssetBaseUrl())));
         break;
       case 'openurl':
         void openOutsideAddress(action.url, 'InfoTemplateModal');
@@ -56,7 +57,7 @@ export function InfoTemplateModal({ visible, template, onClose }: InfoTemplateMo
         <ScrollView contentContainerStyle={styles.scroll}>
           {shown(entry.imageUrl) ? (
             <FallbackImage
-              image={entry.imageUrl}
+              image={assetAddress(entry.imageUrl, getAssetBaseUrl())}
               style={{ width: Metrics.getWidth(), height: 0.25 * Metrics.getHeight() }}
             />
           ) : null}

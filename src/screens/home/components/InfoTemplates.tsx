@@ -8,7 +8,8 @@ import { analytics, getPlatformOS, http } from '../../../platform';
 import { RemoteLogger } from '../../../services';
 import { appStore } from '../../../stores';
 import { DesignFonts, Margins, Metrics } from '../../../theme';
-import { chooseInfoTemplates, infoTemplateLanguage, type InfoTemplate } from '../rules';
+import { getAssetBaseUrl } from '../../../theme/assetHost';
+import { assetAddress, chooseInfoTemplates, infoTemplateLanguage, type InfoTemplate } from '../rules';
 import { InfoTemplateModal } from './InfoTemplateModal';
 
 export interface InfoTemplateTileProps {
@@ -25,7 +26,11 @@ export function InfoTemplateTile({ template, onPress }: InfoTemplateTileProps) {
       style={styles.tile}
       onPress={() => onPress(template)}
     >
-      <FallbackImage image={template.imageUrl} style={styles.tileImage} containerStyle={styles.tileImage} />
+      <FallbackImage
+        image={assetAddress(template.imageUrl, getAssetBaseUrl())}
+        style={styles.tileImage}
+        containerStyle={styles.tileImage}
+      />
       <Text style={styles.tileText} numberOfLines={3}>
         {template.title}
       </Text>
