@@ -22,13 +22,15 @@ async function signUp(page: Page, email: string) {
   await page.getByTestId('google-sign-in-button').click();
   await page.getByTestId('identity-email').fill(email);
   await page.getByTestId('identity-continue').click();
-  await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 20_000 });
+  // Signed in, the first-run page gives way to the cloud drawer.
+  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('app-container')).toBeVisible();
 }
 
+/** Opens the budget list by its address, the way a shared link does. */
 async function openBudgetEntry(page: Page) {
-  await openDrawer(page);
-  await visible(page, 'drawer-entry-Budget').click();
-  await expect(visible(page, 'screen-FSBudgetOverviewScreen')).toBeVisible();
+  await page.goto('/budget');
+  await expect(visible(page, 'screen-FSBudgetOverviewScreen')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Types digits into an amount field the way a number pad does, one key at a time. */
