@@ -450,6 +450,13 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'timeline_default_label',
     'title',
     'touch_to_migrate_label',
+    'collaborator_desc',
+    'collaborator_continue_label',
+    'not_carried_title',
+    'not_carried_currency',
+    'not_carried_installments',
+    'not_carried_tag_colours',
+    'not_carried_incomes',
   ],
   FSSupplierInfo: [
     'website_label',
