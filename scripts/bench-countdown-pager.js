@@ -115,7 +115,7 @@ async function newAccount(browser, baseUrl, count) {
   await page.goto(baseUrl);
   await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
   await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('drawer-header-button').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('app-container').waitFor({ timeout: 30_000 });
   await seedCountdowns(page, count);
   return { context, page };
 }
