@@ -767,6 +767,8 @@ export const de: TranslatedTable = {
     title: 'Folge uns in den sozialen Medien',
   },
   StationeryLanding: {
+    load_error_text: 'Die Papeterie konnte nicht geladen werden. Bitte prüfe deine Verbindung und versuche es erneut.',
+    retry_label: 'Erneut versuchen',
     title: 'Papeterie',
     highlightsTitle: 'Ausgewählte Designs',
     faqTitle: 'Häufige Fragen',

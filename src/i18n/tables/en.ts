@@ -768,6 +768,8 @@ export const en = {
     title: 'Follow us on social media',
   },
   StationeryLanding: {
+    load_error_text: 'The stationery could not be loaded. Please check your connection and try again.',
+    retry_label: 'Retry',
     title: 'Stationery',
     highlightsTitle: 'Featured designs',
     faqTitle: 'Frequently asked questions',

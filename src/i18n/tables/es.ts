@@ -762,6 +762,8 @@ export const es: TranslatedTable = {
     title: 'Síguenos en redes sociales',
   },
   StationeryLanding: {
+    load_error_text: 'No se pudo cargar la papelería. Comprueba tu conexión e inténtalo de nuevo.',
+    retry_label: 'Reintentar',
     title: 'Papelería',
     highlightsTitle: 'Diseños destacados',
     faqTitle: 'Preguntas frecuentes',

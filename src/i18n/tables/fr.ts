@@ -771,6 +771,8 @@ export const fr: TranslatedTable = {
     title: 'Suivez-nous sur les réseaux sociaux',
   },
   StationeryLanding: {
+    load_error_text: 'Impossible de charger la papeterie. Vérifie ta connexion et réessaie.',
+    retry_label: 'Réessayer',
     title: 'Papeterie',
     highlightsTitle: 'Nos coups de cœur',
     faqTitle: 'Questions fréquentes',

@@ -770,6 +770,8 @@ export const ms: TranslatedTable = {
     title: 'Ikuti kami di media sosial',
   },
   StationeryLanding: {
+    load_error_text: 'Alat tulis tidak dapat dimuatkan. Sila semak sambungan anda dan cuba lagi.',
+    retry_label: 'Cuba lagi',
     title: 'Alat tulis',
     highlightsTitle: 'Reka bentuk pilihan',
     faqTitle: 'Soalan lazim',

@@ -775,6 +775,8 @@ export const pt: TranslatedTable = {
     title: 'Siga a gente nas redes sociais',
   },
   StationeryLanding: {
+    load_error_text: 'Não foi possível carregar a papelaria. Verifica a tua ligação e tenta novamente.',
+    retry_label: 'Tentar novamente',
     title: 'Papelaria',
     highlightsTitle: 'Modelos em destaque',
     faqTitle: 'Perguntas frequentes',

@@ -772,6 +772,8 @@ export const ru: TranslatedTable = {
     title: 'Мы в соцсетях',
   },
   StationeryLanding: {
+    load_error_text: 'Не удалось загрузить полиграфию. Проверьте подключение и попробуйте ещё раз.',
+    retry_label: 'Повторить',
     title: 'Полиграфия',
     highlightsTitle: 'Избранные дизайны',
     faqTitle: 'Частые вопросы',

@@ -771,6 +771,8 @@ export const tr: TranslatedTable = {
     title: 'Bizi sosyal medyada takip edin',
   },
   StationeryLanding: {
+    load_error_text: 'Davetiyeler yüklenemedi. Lütfen bağlantını kontrol edip tekrar dene.',
+    retry_label: 'Tekrar dene',
     title: 'Davetiyeler',
     highlightsTitle: 'Öne çıkan tasarımlar',
     faqTitle: 'Sık sorulan sorular',

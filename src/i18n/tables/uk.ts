@@ -771,6 +771,8 @@ export const uk: TranslatedTable = {
     title: 'Ми в соцмережах',
   },
   StationeryLanding: {
+    load_error_text: 'Не вдалося завантажити поліграфію. Перевірте з\'єднання та спробуйте ще раз.',
+    retry_label: 'Повторити',
     title: 'Поліграфія',
     highlightsTitle: 'Обрані дизайни',
     faqTitle: 'Часті запитання',
