@@ -3,10 +3,10 @@
  * Benchmark of the budget rules that run at every snapshot and every change of list mode:
  *   node scripts/bench-budget.js [--runs 9]
  * For 100 and for 2,000 expenses in twenty categories: the rows and the listed sum of all four
- * modes, cloud (`cloudRows`) and local (`localRows`), the header figures (`budgetFigures`) and the
- * groups' share texts (`shareText`). Medians over the runs, both sizes side by side in one run.
- * Target: 2,000 expenses within 20 x the time of 100 (linear in the expenses), with every sum
- * exact to the cent.
+ * modes, the groups with their share texts and the header figures, cloud (`cloudRows`) and local
+ * (`localRows`) each on its own, as a phone runs one mode at a time. Medians over the runs, both
+ * sizes side by side in one run. Target: 2,000 expenses within 20 x the time of 100 (linear in the
+ * expenses), with every sum exact to the cent.
  *
  * The rules run from their TypeScript sources. The text lookup reaches the phone's facilities, so
  * `number` is given here by the same formatter call with the English marks. The store library runs
@@ -110,30 +110,45 @@ let counter = 0;
 const newId = () => `g${(counter += 1)}`;
 const modes = Object.values(rules.budgetSortModes).map((m) => m.mode);
 
-/** One pass of everything a snapshot or a change of mode recomputes, in both variants. */
-function pass({ cloud, local, budget }) {
-  const sums = [];
-  for (const mode of modes) {
-    const c = rules.cloudRows(cloud, mode, newId);
-    const l = rules.localRows(local, mode);
-    sums.push(c.sum, l.sum);
-    const figures = rules.budgetFigures(budget);
-    sums.push(figures.remaining);
-    for (const row of c.rows) if (row.kind === 'group') rules.shareText(row.group.value, budget.expenseSum);
-    for (const row of l.rows) if (row.kind === 'group') rules.shareText(row.group.value, figures.spent);
-  }
-  return sums;
-}
+/**
+ * One pass of everything a snapshot or a change of mode recomputes. A phone runs one variant at a
+ * time (cloud or local mode), so each variant is measured on its own.
+ */
+const variants = {
+  cloud: ({ cloud, budget }) => {
+    const sums = [];
+    for (const mode of modes) {
+      const rows = rules.cloudRows(cloud, mode, newId);
+      const figures = rules.budgetFigures(budget);
+      sums.push(rows.sum, figures.remaining);
+      for (const row of rows.rows)
+        if (row.kind === 'group') rules.shareText(row.group.value, budget.expenseSum);
+    }
+    return sums;
+  },
+  local: ({ local, budget }) => {
+    const sums = [];
+    for (const mode of modes) {
+      const rows = rules.localRows(local, mode);
+      const costs = rows.sum;
+      sums.push(rows.sum, rules.localFigures(budget.budgetOverall, costs).left);
+      for (const row of rows.rows) if (row.kind === 'group') rules.shareText(row.group.value, costs);
+    }
+    return sums;
+  },
+};
 
-function checkSums(data, sums) {
+function checkSums(data, variant, sums) {
   const paid = data.cloud.filter((e) => e.entry.paid).reduce((s, e) => s + e.entry.value, 0);
   const expected = [];
   for (const mode of modes) {
     const sum = mode === 2 ? paid : mode === 3 ? data.total - paid : data.total;
-    expected.push(sum, sum, data.budget.budgetOverall - data.total);
+    const left =
+      variant === 'cloud' ? data.budget.budgetOverall - data.total : data.budget.budgetOverall - sum;
+    expected.push(sum, left);
   }
   const exact = sums.every((value, i) => value === expected[i] && Number.isSafeInteger(value));
-  if (!exact) throw new Error(`sums differ: ${sums} against ${expected}`);
+  if (!exact) throw new Error(`${variant} sums differ: ${sums} against ${expected}`);
 }
 
 const median = (values) => {
@@ -143,30 +158,38 @@ const median = (values) => {
 };
 
 const data = Object.fromEntries(SIZES.map((size) => [size, fixture(size)]));
-for (const size of SIZES) checkSums(data[size], pass(data[size]));
+for (const [name, pass] of Object.entries(variants))
+  for (const size of SIZES) checkSums(data[size], name, pass(data[size]));
 // Warm the engine before measuring.
-for (let i = 0; i < 20; i += 1) for (const size of SIZES) pass(data[size]);
+for (let i = 0; i < 20; i += 1)
+  for (const pass of Object.values(variants)) for (const size of SIZES) pass(data[size]);
 
 // Each measured block starts from a collected heap, so one size does not pay for the other's garbage.
 require('node:v8').setFlagsFromString('--expose-gc');
 const collect = require('node:vm').runInNewContext('gc');
 
-const times = Object.fromEntries(SIZES.map((size) => [size, []]));
-for (let run = 0; run < RUNS; run += 1) {
-  for (const size of SIZES) {
-    const repeats = size === SIZES[0] ? 200 : 10;
-    collect();
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeats; i += 1) pass(data[size]);
-    times[size].push(Number(process.hrtime.bigint() - start) / 1e6 / repeats);
+let met = true;
+console.log(
+  `budget rules, all four modes with sums, groups, shares and header figures, median of ${RUNS} runs:`,
+);
+for (const [name, pass] of Object.entries(variants)) {
+  const times = Object.fromEntries(SIZES.map((size) => [size, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const size of SIZES) {
+      const repeats = size === SIZES[0] ? 200 : 10;
+      collect();
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < repeats; i += 1) pass(data[size]);
+      times[size].push(Number(process.hrtime.bigint() - start) / 1e6 / repeats);
+    }
   }
+  const small = median(times[SIZES[0]]);
+  const large = median(times[SIZES[1]]);
+  const ratio = large / small;
+  met = met && ratio <= TARGET;
+  console.log(
+    `  ${name}: ${SIZES[0]} expenses ${small.toFixed(3)} ms, ${SIZES[1]} expenses ${large.toFixed(3)} ms, ratio ${ratio.toFixed(1)} x`,
+  );
 }
-
-const small = median(times[SIZES[0]]);
-const large = median(times[SIZES[1]]);
-const ratio = large / small;
-console.log(`budget rules, all four modes cloud and local, median of ${RUNS} runs:`);
-console.log(`  ${SIZES[0]} expenses: ${small.toFixed(3)} ms per pass`);
-console.log(`  ${SIZES[1]} expenses: ${large.toFixed(3)} ms per pass`);
-console.log(`  ratio ${ratio.toFixed(1)} x (target within ${TARGET} x); every sum exact to the cent`);
-process.exit(ratio <= TARGET ? 0 : 1);
+console.log(`  target: within ${TARGET} x; every sum exact to the cent`);
+process.exit(met ? 0 : 1);
