@@ -117,6 +117,7 @@ export {
 } from './share';
 export { capture, type CaptureApi, type CaptureTarget } from './capture';
 export { clipboard, type ClipboardApi } from './clipboard';
+export { appIconSwitcher, APP_ICON_UNSUPPORTED, type AppIconSwitcherApi } from './appIcon';
 export { contacts, type ContactsApi, type ContactsPermission, type PhoneContactRecord } from './contacts';
 export {
   addAppStateListener,

@@ -30,6 +30,7 @@ import { fakeAppState } from '../appState/fake';
 import { fakeContacts } from '../contacts/fake';
 import { fakeLinkEvents } from '../linkEvents/fake';
 import { fakeKeyboard } from '../keyboard/fake';
+import { fakeAppIcon } from '../appIcon/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -41,6 +42,7 @@ export { fakeAnimation };
 export { fakeWebView };
 export { fakeContacts };
 export { fakeKeyboard, fakeLinkEvents };
+export { fakeAppIcon };
 export { fakeAppState, fakeCapture, fakeClipboard, fakeHttp, fakeShare, fakeUuid };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
@@ -49,6 +51,7 @@ export function resetPlatformFakes(): void {
   setPlatformOverride(null);
   clearAnalyticsRecords();
   fakeAlerts.reset();
+  fakeAppIcon.reset();
   fakeDevice.reset();
   fakeHaptics.reset();
   fakeInstallationId.reset();
