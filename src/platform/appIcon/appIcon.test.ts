@@ -1,5 +1,8 @@
-import { appIconSwitcher as phone } from './index';
-import { appIconSwitcher as browser } from './index.web';
+import type { AppIconSwitcherApi } from './types';
+
+// The real forms, not the fake every other test gets.
+const phone = jest.requireActual<{ appIconSwitcher: AppIconSwitcherApi }>('./index').appIconSwitcher;
+const browser = jest.requireActual<{ appIconSwitcher: AppIconSwitcherApi }>('./index.web').appIconSwitcher;
 
 describe.each([
   ['phone', phone],
