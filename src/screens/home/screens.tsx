@@ -35,13 +35,7 @@ export const FSDeviceOverviewScreen = comingSoonScreen({
   title: { key: 'FSDeviceOverviewScreen.title' },
 });
 
-export const StationeryLanding = comingSoonScreen({
-  name: 'StationeryLanding',
-  picture: 'stationery_promo',
-  heading: 'DrawerNavigator.stationery_nav_entry',
-  title: { key: 'StationeryLanding.title' },
-  header: { left: () => <DrawerHeaderButton /> },
-});
+export { default as StationeryLanding } from './cloud/StationeryLanding';
 
 /** The older onboarding route; it finishes by opening the cloud drawer. */
 export const OnboardingScreen = comingSoonScreen({
