@@ -32,13 +32,8 @@ import {
   WeddingSettingsScreen,
 } from '../screens/countdown';
 import { FSDirectoryOverviewScreen, FSSupplierInfoScreen, FSSuppliersScreen } from '../screens/directory';
-import {
-  FSAccountScreen,
-  FSDeviceOverviewScreen,
-  FSHomeScreen,
-  OnboardingScreen,
-  StationeryLanding,
-} from '../screens/home';
+import { FSAccountScreen, FSDeviceOverviewScreen } from '../screens/account';
+import { FSHomeScreen, OnboardingScreen, StationeryLanding } from '../screens/home';
 import {
   AppIconSwitcherScreen,
   AppSettingsScreen,
