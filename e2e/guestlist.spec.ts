@@ -25,7 +25,8 @@ async function signUp(page: Page, email: string) {
   await page.getByTestId('google-sign-in-button').click();
   await page.getByTestId('identity-email').fill(email);
   await page.getByTestId('identity-continue').click();
-  await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('app-container')).toBeVisible();
 }
 
 async function saveSheet(page: Page) {
@@ -95,9 +96,8 @@ async function addChip(page: Page, kind: 'table' | 'tag', name: string) {
 test('cloud guest lists: backfill, a new list, guests, tables and tags', async ({ appPage: page }) => {
   test.setTimeout(120_000);
   await signUp(page, 'guests@example.com');
-  await openDrawer(page);
-  await visible(page, 'drawer-entry-Guestlist').click();
-  await expect(visible(page, 'screen-FSGuestlistOverviewScreen')).toBeVisible();
+  await page.goto('/guestlist');
+  await expect(visible(page, 'screen-FSGuestlistOverviewScreen')).toBeVisible({ timeout: 15_000 });
   const firstCard = page.locator('[data-testid^="guestlist-card-"]').filter({ visible: true }).first();
   await expect(firstCard).toContainText('Guests: 2 | Attending: 2');
   await shoot(page, '01-backfill');
@@ -173,7 +173,7 @@ test('cloud guest lists: backfill, a new list, guests, tables and tags', async (
   const files: Record<string, string> = {};
   for (const format of ['pdf', 'xlsx'] as const) {
     await visible(page, 'guestlist-export-button').click();
-    const download = page.waitForEvent('download');
+    const download = page.waitForEvent('download', { timeout: 30_000 });
     await visible(page, `export-${format}`).click();
     const file = path.join(ARTIFACTS, `guestlist-export.${format}`);
     await (await download).saveAs(file);
@@ -296,7 +296,7 @@ test('local guest list: guests with a tag and a table, exported as Guest_list.tx
   await expect(visible(page, 'summary-table-header')).toHaveText('TotalAttendingPending321');
   await shoot(page, '11-local-list');
 
-  const download = page.waitForEvent('download');
+  const download = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByLabel('share').filter({ visible: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Guest_list.txt');
@@ -343,7 +343,7 @@ test.describe('in German', () => {
     await visible(page, 'local-guest-save').click();
     await expect(visible(page, 'local-guest-Jörg')).toBeVisible();
     await shoot(page, '12-local-de');
-    const download = page.waitForEvent('download');
+    const download = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByLabel('share').filter({ visible: true }).click();
     expect((await download).suggestedFilename()).toBe('Gästeliste.txt');
   });

@@ -202,7 +202,8 @@ async function main() {
     const page = await context.newPage();
     await page.goto(url);
     await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
-    await page.getByTestId('screen-FSHomeScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('drawer-header-button').first().waitFor({ timeout: 30_000 });
     await seedGuestlists(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
