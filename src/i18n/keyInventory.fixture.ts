@@ -77,6 +77,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'legal',
     'made_with_love_footer',
     'notifications_activation',
+    'share_copied_toast',
     'widget_activation_header',
     'widget_activation_text_android',
     'widget_ios_title_step1',

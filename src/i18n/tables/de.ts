@@ -77,6 +77,7 @@ export const de: TranslatedTable = {
     account_logged_in: 'Abmelden',
     account_logged_out: 'Anmelden',
     account_section_title: 'Konto',
+    share_copied_toast: 'In die Zwischenablage kopiert',
     app_settings_title: 'Einstellungen',
     change_app_icon_title: 'App-Icon ändern',
     change_lang_title: 'App-Sprache ändern',

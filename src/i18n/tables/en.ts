@@ -74,6 +74,7 @@ export const en = {
     account_logged_in: 'Log out',
     account_logged_out: 'Log in',
     account_section_title: 'Account',
+    share_copied_toast: 'Copied to the clipboard',
     app_settings_title: 'Settings',
     change_app_icon_title: 'Change app icon',
     change_lang_title: 'Change app language',

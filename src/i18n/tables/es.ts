@@ -77,6 +77,7 @@ export const es: TranslatedTable = {
     account_logged_in: 'Cerrar sesión',
     account_logged_out: 'Iniciar sesión',
     account_section_title: 'Cuenta',
+    share_copied_toast: 'Copiado en el portapapeles',
     app_settings_title: 'Ajustes',
     change_app_icon_title: 'Cambiar el icono de la app',
     change_lang_title: 'Cambiar el idioma de la app',

@@ -77,6 +77,7 @@ export const fr: TranslatedTable = {
     account_logged_in: 'Se déconnecter',
     account_logged_out: 'Se connecter',
     account_section_title: 'Compte',
+    share_copied_toast: 'Copié dans le presse-papiers',
     app_settings_title: 'Réglages',
     change_app_icon_title: 'Changer l’icône de l’app',
     change_lang_title: 'Changer la langue de l’app',

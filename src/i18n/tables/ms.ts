@@ -79,6 +79,7 @@ export const ms: TranslatedTable = {
     account_logged_in: 'Log keluar',
     account_logged_out: 'Log masuk',
     account_section_title: 'Akaun',
+    share_copied_toast: 'Disalin ke papan keratan',
     app_settings_title: 'Tetapan',
     change_app_icon_title: 'Tukar ikon aplikasi',
     change_lang_title: 'Tukar bahasa aplikasi',

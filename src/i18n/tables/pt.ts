@@ -77,6 +77,7 @@ export const pt: TranslatedTable = {
     account_logged_in: 'Sair',
     account_logged_out: 'Entrar',
     account_section_title: 'Conta',
+    share_copied_toast: 'Copiado para a área de transferência',
     app_settings_title: 'Configurações',
     change_app_icon_title: 'Mudar o ícone do app',
     change_lang_title: 'Mudar o idioma do app',

@@ -79,6 +79,7 @@ export const ru: TranslatedTable = {
     account_logged_in: 'Выйти',
     account_logged_out: 'Войти',
     account_section_title: 'Аккаунт',
+    share_copied_toast: 'Скопировано в буфер обмена',
     app_settings_title: 'Настройки',
     change_app_icon_title: 'Сменить значок приложения',
     change_lang_title: 'Сменить язык приложения',

@@ -76,6 +76,7 @@ export const tr: TranslatedTable = {
     account_logged_in: 'Çıkış yap',
     account_logged_out: 'Giriş yap',
     account_section_title: 'Hesap',
+    share_copied_toast: 'Panoya kopyalandı',
     app_settings_title: 'Ayarlar',
     change_app_icon_title: 'Uygulama simgesini değiştir',
     change_lang_title: 'Uygulama dilini değiştir',

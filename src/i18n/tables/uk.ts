@@ -79,6 +79,7 @@ export const uk: TranslatedTable = {
     account_logged_in: 'Вийти',
     account_logged_out: 'Увійти',
     account_section_title: 'Акаунт',
+    share_copied_toast: 'Скопійовано в буфер обміну',
     app_settings_title: 'Налаштування',
     change_app_icon_title: 'Змінити іконку застосунку',
     change_lang_title: 'Змінити мову застосунку',
