@@ -146,6 +146,7 @@ export function AppSettingsScreen() {
         keyExtractor={(row) => row.action}
         renderItem={renderItem}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={24}
         ListHeaderComponent={
           <View style={styles.promo}>
             <StationeryPromoCard source="settings" />
