@@ -612,7 +612,13 @@ export const de: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Weiter",
     email_label: "E-Mail-Adresse",
+    error_generic: "Die Anmeldung konnte nicht geprüft werden. Versuche es noch einmal.",
+    error_too_many_requests: "Zu viele Versuche. Versuche es später noch einmal.",
+    error_weak_password: "Das Passwort braucht mindestens {{count}} Zeichen.",
+    error_wrong_password: "Das Passwort ist falsch.",
     note: "Lokale Cloud: Wähle die Identität, mit der du dich anmeldest.",
+    password_label: "Passwort",
+    server_note: "Gemeinsame Cloud: deine E-Mail-Adresse und ihr Passwort (beim ersten Mal mit dieser Adresse gewählt).",
     title: "Anmelden mit {{provider}}",
   },
   InAppAds: {

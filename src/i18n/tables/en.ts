@@ -613,7 +613,13 @@ export const en = {
   IdentityPicker: {
     continue_button: "Continue",
     email_label: "E-mail address",
+    error_generic: "The sign-in could not be checked. Try again.",
+    error_too_many_requests: "Too many attempts. Try again later.",
+    error_weak_password: "The password needs at least {{count}} characters.",
+    error_wrong_password: "The password is wrong.",
     note: "Local cloud: choose the identity to sign in with.",
+    password_label: "Password",
+    server_note: "Shared cloud: your e-mail address and its password (chosen the first time you use the address).",
     title: "Sign in with {{provider}}",
   },
   InAppAds: {

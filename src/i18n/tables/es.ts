@@ -607,7 +607,13 @@ export const es: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Continuar",
     email_label: "Correo electrónico",
+    error_generic: "No se pudo comprobar el inicio de sesión. Inténtalo de nuevo.",
+    error_too_many_requests: "Demasiados intentos. Inténtalo más tarde.",
+    error_weak_password: "La contraseña necesita al menos {{count}} caracteres.",
+    error_wrong_password: "La contraseña no es correcta.",
     note: "Nube local: elige la identidad con la que quieres iniciar sesión.",
+    password_label: "Contraseña",
+    server_note: "Nube compartida: tu correo electrónico y su contraseña (elegida la primera vez que usas la dirección).",
     title: "Iniciar sesión con {{provider}}",
   },
   InAppAds: {

@@ -616,7 +616,13 @@ export const fr: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Continuer",
     email_label: "Adresse e-mail",
+    error_generic: "La connexion n’a pas pu être vérifiée. Réessayez.",
+    error_too_many_requests: "Trop de tentatives. Réessayez plus tard.",
+    error_weak_password: "Le mot de passe doit comporter au moins {{count}} caractères.",
+    error_wrong_password: "Le mot de passe est incorrect.",
     note: "Cloud local : choisissez l’identité avec laquelle vous connecter.",
+    password_label: "Mot de passe",
+    server_note: "Cloud partagé : votre adresse e-mail et son mot de passe (choisi la première fois que vous utilisez l’adresse).",
     title: "Se connecter avec {{provider}}",
   },
   InAppAds: {

@@ -615,7 +615,13 @@ export const ms: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Teruskan",
     email_label: "Alamat e-mel",
+    error_generic: "Log masuk tidak dapat disemak. Cuba lagi.",
+    error_too_many_requests: "Terlalu banyak percubaan. Cuba lagi kemudian.",
+    error_weak_password: "Kata laluan memerlukan sekurang-kurangnya {{count}} aksara.",
+    error_wrong_password: "Kata laluan salah.",
     note: "Awan tempatan: pilih identiti untuk log masuk.",
+    password_label: "Kata laluan",
+    server_note: "Awan kongsi: alamat e-mel anda dan kata laluannya (dipilih kali pertama anda menggunakan alamat itu).",
     title: "Log masuk dengan {{provider}}",
   },
   InAppAds: {

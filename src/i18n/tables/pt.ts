@@ -620,7 +620,13 @@ export const pt: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Continuar",
     email_label: "Endereço de e-mail",
+    error_generic: "Não foi possível verificar a entrada. Tente novamente.",
+    error_too_many_requests: "Demasiadas tentativas. Tente mais tarde.",
+    error_weak_password: "A palavra-passe precisa de pelo menos {{count}} caracteres.",
+    error_wrong_password: "A palavra-passe está errada.",
     note: "Nuvem local: escolha a identidade para entrar.",
+    password_label: "Palavra-passe",
+    server_note: "Nuvem partilhada: o seu endereço de e-mail e a respetiva palavra-passe (escolhida na primeira vez que usa o endereço).",
     title: "Entrar com {{provider}}",
   },
   InAppAds: {

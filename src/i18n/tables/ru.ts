@@ -617,7 +617,13 @@ export const ru: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Продолжить",
     email_label: "Адрес эл. почты",
+    error_generic: "Не удалось проверить вход. Повторите попытку.",
+    error_too_many_requests: "Слишком много попыток. Повторите позже.",
+    error_weak_password: "Пароль должен содержать не менее {{count}} символов.",
+    error_wrong_password: "Неверный пароль.",
     note: "Локальное облако: выберите учётную запись для входа.",
+    password_label: "Пароль",
+    server_note: "Общее облако: ваш адрес эл. почты и пароль к нему (выбирается при первом использовании адреса).",
     title: "Войти через {{provider}}",
   },
   InAppAds: {

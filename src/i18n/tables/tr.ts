@@ -616,7 +616,13 @@ export const tr: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Devam",
     email_label: "E-posta adresi",
+    error_generic: "Giriş kontrol edilemedi. Tekrar deneyin.",
+    error_too_many_requests: "Çok fazla deneme. Daha sonra tekrar deneyin.",
+    error_weak_password: "Şifre en az {{count}} karakter olmalı.",
+    error_wrong_password: "Şifre yanlış.",
     note: "Yerel bulut: giriş yapacağınız kimliği seçin.",
+    password_label: "Şifre",
+    server_note: "Paylaşılan bulut: e-posta adresiniz ve şifresi (adresi ilk kullandığınızda seçilir).",
     title: "{{provider}} ile giriş yap",
   },
   InAppAds: {

@@ -616,7 +616,13 @@ export const uk: TranslatedTable = {
   IdentityPicker: {
     continue_button: "Продовжити",
     email_label: "Адреса ел. пошти",
+    error_generic: "Не вдалося перевірити вхід. Спробуйте ще раз.",
+    error_too_many_requests: "Забагато спроб. Спробуйте пізніше.",
+    error_weak_password: "Пароль має містити щонайменше {{count}} символів.",
+    error_wrong_password: "Неправильний пароль.",
     note: "Локальна хмара: виберіть обліковий запис для входу.",
+    password_label: "Пароль",
+    server_note: "Спільна хмара: ваша адреса ел. пошти та пароль до неї (обирається під час першого використання адреси).",
     title: "Увійти через {{provider}}",
   },
   InAppAds: {
