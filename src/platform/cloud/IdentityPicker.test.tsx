@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodeIdentityToken } from '../../../backend/auth/identityToken';
 import { requestProviderIdentity } from './identity';
-import { IdentityPicker, typedIdentity } from './IdentityPicker.web';
+import { localize, setLanguageSource } from '../../i18n';
+import {
+  IdentityPicker,
+  identityProblemText,
+  setIdentityPageLook,
+  typedIdentity,
+} from './IdentityPicker.web';
 
 describe('the identity page', () => {
   it.each<[string, string | null]>([
@@ -37,5 +43,41 @@ describe('the identity page', () => {
     fireEvent.press(await screen.findByText('Cancel'));
     await expect(answer).resolves.toBeNull();
     expect(screen.queryByTestId('identity-picker')).toBeNull();
+  });
+
+  describe("the server's refusals", () => {
+    afterEach(() => {
+      setIdentityPageLook();
+      setLanguageSource();
+    });
+
+    it.each<[string | undefined, string, string]>([
+      ['auth/wrong-password', 'The password is wrong.', 'Das Passwort ist falsch.'],
+      [
+        'auth/weak-password',
+        'The password needs at least 6 characters.',
+        'Das Passwort braucht mindestens 6 Zeichen.',
+      ],
+      [
+        'auth/too-many-requests',
+        'Too many attempts. Try again later.',
+        'Zu viele Versuche. Versuche es später noch einmal.',
+      ],
+      [
+        'auth/network-request-failed',
+        'The sign-in could not be checked. Try again.',
+        'Die Anmeldung konnte nicht geprüft werden. Versuche es noch einmal.',
+      ],
+      [
+        undefined,
+        'The sign-in could not be checked. Try again.',
+        'Die Anmeldung konnte nicht geprüft werden. Versuche es noch einmal.',
+      ],
+    ])('shows %s as %j, in the app language as %j', (code, english, german) => {
+      expect(identityProblemText(code)).toBe(english);
+      setIdentityPageLook({ text: (key, values) => localize(key, values ?? {}) });
+      setLanguageSource(() => 'de-DE');
+      expect(identityProblemText(code)).toBe(german);
+    });
   });
 });

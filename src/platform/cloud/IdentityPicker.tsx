@@ -9,6 +9,12 @@ export type IdentityPageText =
   | 'IdentityPicker.note'
   | 'IdentityPicker.email_label'
   | 'IdentityPicker.continue_button'
+  | 'IdentityPicker.server_note'
+  | 'IdentityPicker.password_label'
+  | 'IdentityPicker.error_wrong_password'
+  | 'IdentityPicker.error_weak_password'
+  | 'IdentityPicker.error_too_many_requests'
+  | 'IdentityPicker.error_generic'
   | 'Common.cancel';
 
 /**

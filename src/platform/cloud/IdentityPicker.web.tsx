@@ -18,6 +18,13 @@ const ENGLISH: Record<IdentityPageText, string> = {
   'IdentityPicker.note': 'Local cloud: choose the identity to sign in with.',
   'IdentityPicker.email_label': 'E-mail address',
   'IdentityPicker.continue_button': 'Continue',
+  'IdentityPicker.server_note':
+    'Shared cloud: your e-mail address and its password (chosen the first time you use the address).',
+  'IdentityPicker.password_label': 'Password',
+  'IdentityPicker.error_wrong_password': 'The password is wrong.',
+  'IdentityPicker.error_weak_password': 'The password needs at least {{count}} characters.',
+  'IdentityPicker.error_too_many_requests': 'Too many attempts. Try again later.',
+  'IdentityPicker.error_generic': 'The sign-in could not be checked. Try again.',
   'Common.cancel': 'Cancel',
 };
 
@@ -80,6 +87,23 @@ function IdentitySheet({ request }: { request: IdentityRequest }) {
   return remote ? <ServerIdentitySheet request={request} /> : <LocalIdentitySheet request={request} />;
 }
 
+/** The server's shortest password; its refusal names the figure. */
+const MIN_PASSWORD = 6;
+
+/** The page's text for the server's refusal of an identity (codes as "auth/<code>"). */
+export function identityProblemText(code: string | undefined): string {
+  switch (code?.replace(/^auth\//, '')) {
+    case 'wrong-password':
+      return look.text('IdentityPicker.error_wrong_password');
+    case 'weak-password':
+      return look.text('IdentityPicker.error_weak_password', { count: String(MIN_PASSWORD) });
+    case 'too-many-requests':
+      return look.text('IdentityPicker.error_too_many_requests');
+    default:
+      return look.text('IdentityPicker.error_generic');
+  }
+}
+
 /**
  * On the shared server an identity must be proven: an e-mail address with its password, chosen
  * the first time the address is used. The server checks it and signs the identity token.
@@ -102,9 +126,9 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
     setProblem('');
     remote.requestIdentity(request.provider, typed.sub, password).then(
       (idToken) => request.resolve({ idToken }),
-      (error: { code?: string; message?: string }) => {
+      (error: { code?: string }) => {
         setBusy(false);
-        setProblem(error.message ?? String(error.code));
+        setProblem(identityProblemText(error?.code));
       },
     );
   };
@@ -115,9 +139,7 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
         <Text style={[styles.title, bold]}>
           {look.text('IdentityPicker.title', { provider: providerName })}
         </Text>
-        <Text style={[styles.note, regular]}>
-          Shared cloud: your e-mail address and its password (chosen the first time you use the address).
-        </Text>
+        <Text style={[styles.note, regular]}>{look.text('IdentityPicker.server_note')}</Text>
         <TextInput
           style={[styles.input, regular]}
           value={email}
@@ -132,9 +154,9 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
           style={[styles.input, regular]}
           value={password}
           onChangeText={setPassword}
-          placeholder="Password"
+          placeholder={look.text('IdentityPicker.password_label')}
           secureTextEntry
-          accessibilityLabel="Password"
+          accessibilityLabel={look.text('IdentityPicker.password_label')}
           testID="identity-password"
           onSubmitEditing={() => ready && submit()}
         />
