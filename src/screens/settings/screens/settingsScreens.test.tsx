@@ -45,6 +45,16 @@ async function renderRoute(name: string, component: ComponentType, params?: obje
 const routeName = () => navRef.getCurrentRoute()?.name;
 const routeParams = () => navRef.getCurrentRoute()?.params as Record<string, unknown>;
 
+// The app lets the picker's save step travel in its route parameters, as its header needs.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
+    warn(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
 afterEach(() => {
   runInAction(() => appStore.reset());
 });
@@ -91,7 +101,7 @@ describe('WebView', () => {
 
   it('titles the page "Legal" without a title and refuses an address of an unknown host', async () => {
     await renderRoute('Page', WebView, { url: 'https://elsewhere.example/x' });
-    expect(navRef.getCurrentOptions()?.title).toBe('Legal');
+    expect((navRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Legal');
     expect(screen.getByTestId('in-app-web-page-refused')).toHaveTextContent(localize('WebView.page_refused'));
   });
 });
