@@ -16,16 +16,29 @@ export function createAppLocalBackend(): LocalBackend {
 
 /**
  * A browser test can make the in-page cloud fail on purpose (say, the next commit): with the
- * storage key "lyxcloud/devHooks" set to "on", the page carries `window.__lyxCloudDev.failNext`.
+ * storage key "lyxcloud/devHooks" set to "on", the page carries `window.__lyxCloudDev.failNext`
+ * (with the number of operations to let pass first).
  * Without the key nothing is exposed.
  */
 function installDeveloperHook(cloud: LocalCloud): LocalCloud {
   try {
     const page = globalThis as { localStorage?: Storage; __lyxCloudDev?: unknown };
     if (page.localStorage?.getItem('lyxcloud/devHooks') === 'on') {
+      type Point = Parameters<LocalCloud['failNext']>[0];
       page.__lyxCloudDev = {
-        failNext: (point: Parameters<LocalCloud['failNext']>[0], code: string, times = 1) =>
-          cloud.failNext(point, code, undefined, times),
+        /** The operations of `point` fail `times` times, after `skip` of them have passed. */
+        failNext: (point: Point, code: string, times = 1, skip = 0) => {
+          if (skip <= 0) return cloud.failNext(point, code, undefined, times);
+          const check = cloud.checkFailure.bind(cloud);
+          let passed = 0;
+          cloud.checkFailure = (at: Point) => {
+            if (at === point && passed++ === skip) {
+              cloud.checkFailure = check;
+              cloud.failNext(point, code, undefined, times);
+            }
+            check(at);
+          };
+        },
       };
     }
   } catch {
