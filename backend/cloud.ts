@@ -28,6 +28,7 @@ import type { QuerySpec } from './store/query';
 import type { Write } from './store/writes';
 import {
   MAX_FILE_BYTES,
+  uploadRefusal,
   base64Size,
   dataUrlOf,
   normaliseFilePath,
@@ -531,6 +532,10 @@ export class LocalCloud {
     const size = base64Size(base64);
     if (size > MAX_FILE_BYTES)
       throw new StoreError('quota-exceeded', `The file is larger than ${MAX_FILE_BYTES} bytes`);
+    // A client's file meets the storage rules' other conditions too (a picture or export type, not
+    // the user folder itself); the rules refuse as unauthorized, as the hosted storage answers.
+    const refusal = options.admin ? null : uploadRefusal(clean, size, contentType);
+    if (refusal) throw new StoreError('unauthorized', refusal);
     const now = Date.now();
     const previous = this.files.get(clean);
     const file: StoredFile = {

@@ -161,12 +161,15 @@ describe('the rules hold on the server whatever the client sends', () => {
       base64: 'aGVsbG8=',
       contentType: 'image/jpeg',
     });
-    await a.request({
+    // A client may not store a page; a file put there by server code is still served as a download.
+    const refused = await a.request({
       op: 'putFile',
       path: `users/${uid}/b.html`,
       base64: 'PGI+aGk8L2I+',
       contentType: 'text/html',
     });
+    expect(refused.e).toMatchObject({ code: 'unauthorized' });
+    host!.cloud.putFile(null, `users/${uid}/b.html`, 'PGI+aGk8L2I+', 'text/html', { admin: true });
     const url = ((await a.request({ op: 'fileUrl', path: `users/${uid}/a.jpg` })).r as { url: string }).url;
     expect(url.startsWith(`${host!.url}/cloud/files/`)).toBe(true);
     const image = await get(url);

@@ -47,6 +47,28 @@ export function isInsideFolder(localPath: string, folder: string): boolean {
   );
 }
 
+/** The picture types by file extension; the storage takes pictures only under their own type. */
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+};
+
+/**
+ * The picture type a local file's name says (its extension, any case), or undefined when the name
+ * names no picture type: then the type the file reader found is sent.
+ */
+export function pictureContentType(localPath: string): string | undefined {
+  const name = (decodedLocalPath(localPath) ?? localPath).split(/[?#]/)[0].split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? PICTURE_TYPES[name.slice(dot + 1).toLowerCase()] : undefined;
+}
+
 function outsideImageFolder(localPath: string): Error & { code: string } {
   const error = new Error(
     `CloudStorage: ${localPath} is not a picture of this app; only files in its image folder are uploaded`,
@@ -98,7 +120,9 @@ export class LYXCloudStorage {
       const folder = await cloudDeps.images.imageFolder();
       if (!isInsideFolder(localPath, folder)) throw outsideImageFolder(shownPath);
       const target = ref(this.storage, storagePath);
-      await uploadFile(target, localPath);
+      // A phone's file reader often knows no type for a local file: the extension tells it.
+      const contentType = pictureContentType(localPath);
+      await uploadFile(target, localPath, contentType ? { contentType } : undefined);
       RemoteLogger.log('CloudStorage: File uploaded successfully', shownTarget);
       void analytics.logEvent('gs_document_write');
       const url = await getDownloadURL(target);

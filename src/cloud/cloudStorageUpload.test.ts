@@ -3,7 +3,7 @@ import { RemoteLogger } from '../services/RemoteLogger';
 import { AnonAuth } from './auth/AnonAuth';
 import { sentEvents, startTestCloud, stopTestCloud, TEST_IMAGE_FOLDER, type TestCloud } from './cloudTestKit';
 import { firestoreRefHelper } from './firestoreRefHelper';
-import { gcsUploadFile, LYXCloudStorage } from './LYXCloudStorage';
+import { gcsUploadFile, LYXCloudStorage, pictureContentType } from './LYXCloudStorage';
 import { LYXSupplier } from './models';
 
 jest.mock('../services/RemoteLogger', () => ({
@@ -28,6 +28,24 @@ describe('uploads', () => {
     expect(tc.cloud.listFiles()).toContain(`users/${uid}/abc.jpg`);
     await expect(LYXCloudStorage.getInstance().getDownloadUrl(`users/${uid}/abc.jpg`)).resolves.toBe(url);
     expect(sentEvents('gs_document_write')).toHaveLength(1);
+  });
+
+  it('sends the picture type its name says, whatever the file reader found', async () => {
+    await gcsUploadFile({ uid }, picture('shot.PNG'));
+    expect(tc.cloud.getFile(null, `users/${uid}/shot.PNG`, { admin: true }).contentType).toBe('image/png');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['file:///data/images/a.jpg', 'image/jpeg'],
+    ['file:///data/images/a.JPEG', 'image/jpeg'],
+    ['file:///data/images/a.heic', 'image/heic'],
+    ['file:///data/images/a%2Ewebp', 'image/webp'],
+    ['file:///data/images.png/a', undefined],
+    ['file:///data/images/a.txt', undefined],
+    ['file:///data/images/.png', undefined],
+    ['blob:http://127.0.0.1/4f1c', undefined],
+  ])('takes %j as a picture of type %j', (path, type) => {
+    expect(pictureContentType(path)).toBe(type);
   });
 
   it('logs the download address without its access token', async () => {

@@ -113,12 +113,28 @@ describe('file storage', () => {
   });
 
   it('takes data: addresses and strings', async () => {
-    await uploadFile(ref(storage, 'users/u/d.txt'), 'data:text/plain;base64,aGk=');
-    await uploadString(ref(storage, 'users/u/s.txt'), 'hello');
-    expect(await getDownloadURL(ref(storage, 'users/u/d.txt'))).toBe('data:text/plain;base64,aGk=');
-    expect(await getDownloadURL(ref(storage, 'users/u/s.txt'))).toBe(
-      `data:text/plain;base64,${btoa('hello')}`,
+    await uploadFile(ref(storage, 'users/u/d.png'), 'data:image/png;base64,aGk=');
+    await uploadString(ref(storage, 'users/u/s.webp'), 'hello', 'raw', { contentType: 'image/webp' });
+    expect(await getDownloadURL(ref(storage, 'users/u/d.png'))).toBe('data:image/png;base64,aGk=');
+    expect(await getDownloadURL(ref(storage, 'users/u/s.webp'))).toBe(
+      `data:image/webp;base64,${btoa('hello')}`,
     );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text file', () => uploadFile(ref(storage, 'users/u/d.txt'), 'data:text/plain;base64,aGk=')],
+    ['a string without a type', () => uploadString(ref(storage, 'users/u/s.txt'), 'hello')],
+    [
+      'a picture at the user folder itself',
+      () => uploadFile(ref(storage, 'users/u'), 'data:image/png;base64,aGk='),
+    ],
+    [
+      'a script named a picture',
+      () => uploadFile(ref(storage, 'users/u/x.png'), 'data:image/svg+xml;base64,PHN2Zy8+'),
+    ],
+  ])('refuses %s as the storage rules do, and keeps no file', async (_name, attempt) => {
+    await expect(attempt()).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect(fakeCloud.files()).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
