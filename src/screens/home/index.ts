@@ -1,2 +1,2 @@
 export * from './screens';
-export { default as Onboarding, finishOnboardingSignIn } from './Onboarding';
+export { default as Onboarding } from './Onboarding';
