@@ -11,7 +11,7 @@ export class DataStore {
   ds: Record<string, StoredValue> = {};
 
   constructor() {
-    makeObservable(this, { ds: observable, set: action, resetDataStore: action });
+    makeObservable(this, { ds: observable, set: action, remove: action, resetDataStore: action });
   }
 
   get(key: string): StoredValue | undefined {
@@ -21,6 +21,11 @@ export class DataStore {
   set<V extends StoredValue>(key: string, value: V): V {
     this.ds[key] = value;
     return value;
+  }
+
+  /** Drops one key; a key that is not there is left alone. */
+  remove(key: string): void {
+    if (Object.prototype.hasOwnProperty.call(this.ds, key)) delete this.ds[key];
   }
 
   /** True as soon as any key is present, whatever its value. */
