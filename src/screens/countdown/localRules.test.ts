@@ -107,14 +107,17 @@ describe('getProfilePicture', () => {
     [{ path: 'bg:///99' }, false, defaultImage],
     [{ path: 'camera', mime: 'image/jpeg', data: 'QUJD' }, false, 'data:image/jpeg;base64,QUJD'],
     [{}, false, defaultImage],
-  ])('%j (iOS %s) -> %s', (stored, iOS, uri) => {
-    const store = storeWith({
-      ...(stored.path ? { [StorageKeys.data_personal_image_path]: stored.path } : {}),
-      ...(stored.mime ? { [StorageKeys.data_personal_image_mime]: stored.mime } : {}),
-      ...(stored.data ? { [StorageKeys.data_personal_image_data]: stored.data } : {}),
-    });
-    expect(getProfilePicture(store, iOS)).toBe(uri);
-  });
+  ] as [{ path?: string; mime?: string; data?: string }, boolean, string][])(
+    '%j (iOS %s) -> %s',
+    (stored, iOS, uri) => {
+      const store = storeWith({
+        ...(stored.path ? { [StorageKeys.data_personal_image_path]: stored.path } : {}),
+        ...(stored.mime ? { [StorageKeys.data_personal_image_mime]: stored.mime } : {}),
+        ...(stored.data ? { [StorageKeys.data_personal_image_data]: stored.data } : {}),
+      });
+      expect(getProfilePicture(store, iOS)).toBe(uri);
+    },
+  );
 });
 
 describe('the draggable box', () => {
