@@ -8,6 +8,7 @@ describe('resolvePictureReference', () => {
     ['http://host/a.jpg', { uri: 'http://host/a.jpg' }],
     ['file:///docs/a.jpg', { uri: 'file:///docs/a.jpg' }],
     ['/var/mobile/a.jpg', { uri: '/var/mobile/a.jpg' }],
+    ['data:image/jpeg;base64,QUJD', { uri: 'data:image/jpeg;base64,QUJD' }],
     ['guestlist_2', 12],
     ['guestlist_99', undefined],
     ['toString', undefined],

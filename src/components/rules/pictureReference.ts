@@ -2,9 +2,17 @@ import type { ImageSourcePropType } from 'react-native';
 
 export type PictureTable = Record<string, ImageSourcePropType | undefined>;
 
-/** True when a picture reference names an address or a local file rather than a picture of the app. */
+/**
+ * True when a picture reference names an address, a local file or an inline "data:" picture (the
+ * older local countdown photo) rather than a picture of the app.
+ */
 export function isAddressReference(reference: string): boolean {
-  return reference.startsWith('http') || reference.startsWith('file') || reference.startsWith('/');
+  return (
+    reference.startsWith('http') ||
+    reference.startsWith('file') ||
+    reference.startsWith('/') ||
+    reference.startsWith('data:')
+  );
 }
 
 /**
