@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  type GestureResponderEvent,
   type TextInput as TextInputHandle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,11 +48,11 @@ import {
   onboardingPages,
   pagingReducer,
   swipeDecision,
-  SWIPE_START_POINTS,
   type OnboardingForm,
   type OnboardingPage,
   type PagingAction,
 } from './rules';
+import { useHorizontalSwipe } from './components/useHorizontalSwipe';
 import { completeSignIn, finishAfterRedeem, REDEEM_FINISH_DELAY_MS, signInForRedeem } from './writes';
 
 const MODE = 'SIGNUP';
@@ -140,46 +139,18 @@ function Onboarding() {
   const goToPreviousPage = (page: number) => step({ type: 'goToPreviousPage', page });
 
   // The swipe: a horizontal pan over the page area, taken after 20 points of movement.
-  const swipe = useRef<{ x: number; y: number; lastX: number; lastT: number; vx: number } | null>(null);
-  const panHandlers = {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      const { pageX, pageY, timestamp } = event.nativeEvent;
-      swipe.current = { x: pageX, y: pageY, lastX: pageX, lastT: timestamp, vx: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      const start = swipe.current;
-      if (!start) return false;
-      const dx = event.nativeEvent.pageX - start.x;
-      const dy = event.nativeEvent.pageY - start.y;
-      return Math.abs(dx) > SWIPE_START_POINTS && Math.abs(dx) > Math.abs(dy);
-    },
-    onResponderMove: (event: GestureResponderEvent) => {
-      const start = swipe.current;
-      if (!start) return;
-      const { pageX, timestamp } = event.nativeEvent;
-      const dt = timestamp - start.lastT;
-      if (dt > 0) start.vx = ((pageX - start.lastX) / dt) * 1000;
-      start.lastX = pageX;
-      start.lastT = timestamp;
-      offsets[pagingRef.current.current].setValue((pageX - start.x) / 3);
-    },
-    onResponderRelease: (event: GestureResponderEvent) => {
-      const start = swipe.current;
-      swipe.current = null;
-      if (!start) return;
+  const panHandlers = useHorizontalSwipe({
+    onMove: (dx) => offsets[pagingRef.current.current].setValue(dx / 3),
+    onEnd: (dx, vx) => {
       dismissKeyboard();
-      const decision = swipeDecision(event.nativeEvent.pageX - start.x, start.vx, width);
+      const decision = swipeDecision(dx, vx, width);
       const page = pagingRef.current.current;
       if (decision === 'previous') goToPreviousPage(page);
       else if (decision === 'next') goToNextPage(page);
       else step({ type: 'springBackPage' });
     },
-    onResponderTerminate: () => {
-      swipe.current = null;
-      step({ type: 'springBackPage' });
-    },
-  };
+    onCancel: () => step({ type: 'springBackPage' }),
+  });
 
   const update = (change: OnboardingForm) => setForm((now) => mergeForm(now, change));
 

@@ -1,9 +1,5 @@
-import { Pressable, Text } from 'react-native';
-
 import { DrawerHeaderButton } from '../../components';
-import { localize } from '../../i18n';
 import { analytics } from '../../platform';
-import { Colors } from '../../theme';
 import { comingSoonScreen, HeaderIconButton } from '../shared';
 
 export { default as FSHomeScreen } from './cloud/FSHomeScreen';
@@ -37,21 +33,4 @@ export const FSDeviceOverviewScreen = comingSoonScreen({
 
 export { default as StationeryLanding } from './cloud/StationeryLanding';
 
-/** The older onboarding route; it finishes by opening the cloud drawer. */
-export const OnboardingScreen = comingSoonScreen({
-  name: 'OnboardingScreen',
-  picture: 'onboarding_two',
-  title: { none: true },
-  body: (navigation) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="continue"
-      onPress={() => navigation.reset({ index: 0, routes: [{ name: 'FSTimerRoot' }] })}
-      style={{ position: 'absolute', bottom: 48, alignSelf: 'center', padding: 12 }}
-    >
-      <Text style={{ color: Colors.green, fontSize: 16 }}>
-        {localize('OnboardingScreen.onboarding_4_button')}
-      </Text>
-    </Pressable>
-  ),
-});
+export { OnboardingScreen } from './local/OnboardingScreen';
