@@ -4,7 +4,7 @@
 //   node scripts/bench-guestlist.js [--runs 7] [--app-dist DIR]
 //
 // Builds the web export (or serves --app-dist), serves it on 127.0.0.1 and drives Debian's
-// Chromium at 390 x 844 with the CPU slowed down four times. The account is a guest of the in-page
+// Chromium at 390 x 844 with the CPU slowed down four times. The account is one of the in-page
 // cloud; the two lists with their tables, tags and guests are written into the browser's cloud
 // store before the app starts again. Measured per opening: from the pointer going down on the
 // list's card to the first page of guest rows in the DOM; then, in the sort and filter sheet, from
@@ -66,12 +66,17 @@ async function seedGuestlists(page) {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const keys = await new Promise((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const userKey = keys.find((key) => /^lyxcloud\/v1\/doc\/users\/[^/]+$/.test(String(key)));
+    // The guest's user document is stored shortly after the sign-in.
+    let userKey;
+    for (let attempt = 0; attempt < 100 && !userKey; attempt += 1) {
+      const keys = await new Promise((resolve, reject) => {
+        const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      userKey = keys.find((key) => /^lyxcloud\/v1\/doc\/users\/[^/]+$/.test(String(key)));
+      if (!userKey) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const uid = String(userKey).split('/').pop();
     const now = Date.now();
     const seconds = Math.floor(now / 1000);
@@ -201,9 +206,20 @@ async function main() {
     );
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
+    // A signed-in account of the in-page cloud (the identity page of the local deployment).
+    // The first start walks through its welcome, names and date pages to the account page.
+    const onboarding = page.getByTestId('onboarding');
+    await onboarding.waitFor({ timeout: 30_000 });
+    await page.getByTestId('onboarding-next-LANDING').click();
+    await page.getByTestId('onboarding-name').fill('Anna');
+    await page.getByTestId('onboarding-partner-name').fill('Ben');
+    await page.getByTestId('onboarding-next-NAMES').click();
+    await page.getByTestId('onboarding-next-DATE').click();
+    await page.getByTestId('google-sign-in-button').click({ timeout: 30_000 });
+    await page.getByTestId('identity-email').fill('bench@example.com');
+    await page.getByTestId('identity-continue').click();
     await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.getByTestId('drawer-header-button').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('app-container').waitFor({ timeout: 30_000 });
     await seedGuestlists(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
