@@ -27,7 +27,7 @@ const clock = (ms: unknown) => new LocalizedDate(ms as number).localizedFormat('
 const storedTimelines = () =>
   fakeCloud
     .ids('users/u1/timeline')
-    .map((id) => ({ ...fakeCloud.read(timeline(id))!, id }))
+    .map((id): { id: string } & Record<string, unknown> => ({ ...fakeCloud.read(timeline(id))!, id }))
     .sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
 const storedEntries = (t: string) =>
   fakeCloud
