@@ -121,3 +121,80 @@ describe('a client commit that a server write overtakes while it is being stored
     expect(again.readDoc('users/u/c/y')).toEqual({ made: true });
   });
 });
+
+describe('client commits that arrive while one is being stored', () => {
+  /** A storage whose journal writes wait for `release` while held, and fail while `broken`. */
+  function gatedStorage() {
+    const inner = new MemoryKeyValue();
+    const gate = { held: false, broken: false, journals: 0, open: [] as (() => void)[] };
+    const storage: KeyValue = {
+      getItem: (k) => inner.getItem(k),
+      setItem: async (k, v) => {
+        if (k.endsWith('journal')) {
+          if (gate.broken) throw new Error('disk full');
+          gate.journals += 1;
+          if (gate.held) await new Promise<void>((resolve) => gate.open.push(resolve));
+        }
+        await inner.setItem(k, v);
+      },
+      removeItem: (k) => inner.removeItem(k),
+      getAllKeys: () => inner.getAllKeys(),
+    };
+    const release = () => {
+      gate.held = false;
+      for (const open of gate.open.splice(0)) open();
+    };
+    return { inner, storage, gate, release };
+  }
+
+  it('go to storage together in one journal entry, each checked on the ones before, applied in order', async () => {
+    const { inner, storage, gate, release } = gatedStorage();
+    const cloud = await LocalCloud.open({ storage });
+    const applied: string[] = [];
+    cloud.store.subscribe((changes) => applied.push(changes.map((c) => c.path).join(',')));
+    gate.held = true;
+    const first = cloud.submit({ uid: 'u' }, [set('users/u/c/a', { n: 1 })]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = cloud.submit({ uid: 'u' }, [set('users/u/c/b', { n: 2 })]);
+    const refused = cloud.submit({ uid: 'u' }, [set('users/v/c/x', { n: 3 })]);
+    // Works only on top of the second commit, which is not yet stored.
+    const third = cloud.submit({ uid: 'u' }, [{ kind: 'update', path: 'users/u/c/b', fields: [['n', 4]] }]);
+    expect(cloud.readDoc('users/u/c/b')).toBeUndefined();
+    release();
+    await expect(first).resolves.toHaveLength(1);
+    await expect(second).resolves.toHaveLength(1);
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(third).resolves.toHaveLength(1);
+    expect(gate.journals).toBe(2);
+    expect(applied).toEqual(['users/u/c/a', 'users/u/c/b', 'users/u/c/b']);
+    expect(cloud.readDoc('users/u/c/b')).toEqual({ n: 4 });
+    await cloud.flush();
+    const again = await LocalCloud.open({ storage: inner });
+    expect(again.readDoc('users/u/c/a')).toEqual({ n: 1 });
+    expect(again.readDoc('users/u/c/b')).toEqual({ n: 4 });
+    expect(again.readDoc('users/v/c/x')).toBeUndefined();
+  });
+
+  it('fail together when their entry cannot be stored, and change nothing', async () => {
+    const { inner, storage, gate, release } = gatedStorage();
+    const cloud = await LocalCloud.open({ storage });
+    gate.held = true;
+    const first = cloud.submit({ uid: 'u' }, [set('users/u/c/a', { n: 1 })]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = cloud.submit({ uid: 'u' }, [set('users/u/c/b', { n: 2 })]);
+    const third = cloud.submit({ uid: 'u' }, [{ kind: 'update', path: 'users/u/c/b', fields: [['n', 3]] }]);
+    gate.broken = true;
+    release();
+    await expect(first).resolves.toHaveLength(1);
+    await expect(second).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(third).rejects.toMatchObject({ code: 'unavailable' });
+    expect(cloud.readDoc('users/u/c/b')).toBeUndefined();
+    gate.broken = false;
+    await expect(cloud.submit({ uid: 'u' }, [set('users/u/c/c', { n: 5 })])).resolves.toHaveLength(1);
+    await cloud.flush();
+    const again = await LocalCloud.open({ storage: inner });
+    expect(again.readDoc('users/u/c/a')).toEqual({ n: 1 });
+    expect(again.readDoc('users/u/c/b')).toBeUndefined();
+    expect(again.readDoc('users/u/c/c')).toEqual({ n: 5 });
+  });
+});

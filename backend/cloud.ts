@@ -70,6 +70,17 @@ export interface SubmitOptions extends CommitOptions {
   readonly transaction?: string;
 }
 
+/** A client's commit waiting to be checked and stored. */
+interface QueuedCommit {
+  readonly auth: RuleAuth | null;
+  readonly writes: readonly Write[];
+  readonly options: SubmitOptions;
+  /** How many times it was worked out again because server code changed what it rests on. */
+  readonly rounds: number;
+  readonly resolve: (changes: DocChange[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 /** How long a transaction that lost a race keeps its turn without coming back. */
 const TURN_KEPT_MS = 2000;
 
@@ -184,7 +195,9 @@ export class LocalCloud {
   /** Counts account changes, so that a commit that waited for storage sees whether one came in. */
   private accountChanges = 0;
   /** Client commits, one after another: each is stored before the next is worked out. */
-  private commitChain: Promise<unknown> = Promise.resolve();
+  /** Clients' commits waiting for the one storing now; they are stored together next. */
+  private waitingCommits: QueuedCommit[] = [];
+  private storingCommits = false;
   /** By document: the transactions that lost a race on it, in the order they go next. */
   private readonly turns = new Map<string, { id: string; since: number }[]>();
 
@@ -331,15 +344,29 @@ export class LocalCloud {
   }
 
   /**
-   * A client's commit, answered only once it is stored: checked (account, preconditions, rules),
-   * written to the storage's journal, and only then applied and shown to listeners. A commit that
-   * cannot be stored fails "unavailable" and changes nothing; one whose preconditions no longer
-   * hold fails "aborted". Commits run one after another, each on the state the one before left.
+   * A client's commit, answered only once it is stored: checked (account, preconditions, values,
+   * rules), written to the storage's journal, and only then applied and shown to listeners. A commit
+   * that cannot be stored fails "unavailable" and changes nothing; one whose preconditions no longer
+   * hold fails "aborted". Commits are checked one after another, each on the state the one before
+   * left; those that arrive while one is being stored go to storage together in the next journal
+   * entry (one disk sync for all of them), and are applied and answered in their order.
    */
   submit(auth: RuleAuth | null, writes: readonly Write[], options: SubmitOptions = {}): Promise<DocChange[]> {
-    const run = this.commitChain.then(() => this.storeAndApply(auth, writes, options));
-    this.commitChain = run.catch(() => undefined);
-    return run;
+    return new Promise<DocChange[]>((resolve, reject) => {
+      this.waitingCommits.push({ auth, writes, options, rounds: 0, resolve, reject });
+      this.storeWaitingCommits();
+    });
+  }
+
+  private storeWaitingCommits(): void {
+    if (this.storingCommits || this.waitingCommits.length === 0) return;
+    this.storingCommits = true;
+    const group = this.waitingCommits;
+    this.waitingCommits = [];
+    void this.storeCommitGroup(group).finally(() => {
+      this.storingCommits = false;
+      this.storeWaitingCommits();
+    });
   }
 
   /**
@@ -381,56 +408,82 @@ export class LocalCloud {
     }
   }
 
-  private async storeAndApply(
-    auth: RuleAuth | null,
-    writes: readonly Write[],
-    options: SubmitOptions,
-  ): Promise<DocChange[]> {
-    if (!options.admin) this.checkFailure('commit');
-    for (let round = 0; ; round++) {
-      // What the checks rest on: the written and read documents, the caller's own document (its
-      // collaboration grants rights) and the accounts.
-      const watched = new Set<string>([
-        ...writes.map((w) => w.path),
-        ...(options.preconditions ?? []).map((p) => p.path),
-      ]);
-      if (auth) watched.add(`users/${auth.uid}`);
-      const seen = new Map([...watched].map((path) => [path, this.store.get(path)]));
-      const accountChanges = this.accountChanges;
-      if (options.transaction) {
-        this.checkPreconditionRights(auth, options);
-        this.awaitTurn(options.transaction, options.preconditions ?? []);
+  /**
+   * Checks a group of commits in order, each on top of the ones before it (staged, not yet
+   * applied), stores all their changes as one journal entry, then applies and answers them in
+   * order. A commit refused by its checks fails alone; a group that cannot be stored fails as a
+   * whole and changes nothing.
+   */
+  private async storeCommitGroup(group: readonly QueuedCommit[]): Promise<void> {
+    const staged = new Map<string, StoredDoc | null>();
+    const before = new Map<string, StoredDoc | null>();
+    const checked: { commit: QueuedCommit; changes: DocChange[] }[] = [];
+    // What the checks rest on: the written and read documents, the callers' own documents (a
+    // collaboration grants rights) and the accounts.
+    const seen = new Map<string, StoredDoc | undefined>();
+    const accountChanges = this.accountChanges;
+    for (const commit of group) {
+      const { auth, writes, options } = commit;
+      try {
+        if (!options.admin) this.checkFailure('commit');
+        const changes = this.store.withStaged(staged, () => {
+          if (options.transaction) {
+            this.checkPreconditionRights(auth, options);
+            this.awaitTurn(options.transaction, options.preconditions ?? []);
+          }
+          return this.checkedChanges(auth, writes, options);
+        });
+        if (options.transaction) this.endTransaction(options.transaction);
+        const watched = [...writes.map((w) => w.path), ...(options.preconditions ?? []).map((p) => p.path)];
+        if (auth) watched.push(`users/${auth.uid}`);
+        for (const path of watched) if (!seen.has(path)) seen.set(path, this.store.get(path));
+        for (const change of changes) {
+          if (!before.has(change.path)) before.set(change.path, change.before);
+          staged.set(change.path, change.after);
+        }
+        checked.push({ commit, changes });
+      } catch (error) {
+        commit.reject(error);
       }
-      const changes = this.checkedChanges(auth, writes, options);
-      if (options.transaction) this.endTransaction(options.transaction);
-      if (changes.length === 0) {
-        options.onApplied?.();
-        return changes;
-      }
+    }
+    if (checked.length === 0) return;
+    if (staged.size > 0) {
       try {
         await this.persistence.store(
-          changes.map((c) => docEntry(c.path, c.after)),
-          changes.map((c) => docEntry(c.path, c.before)),
+          [...staged].map(([path, doc]) => docEntry(path, doc)),
+          [...staged.keys()].map((path) => docEntry(path, before.get(path) ?? null)),
         );
       } catch (error) {
-        throw new StoreError(
+        const failure = new StoreError(
           'unavailable',
           `The write could not be stored: ${error instanceof Error ? error.message : String(error)}`,
         );
+        for (const { commit } of checked) commit.reject(failure);
+        return;
       }
-      const unchanged =
-        accountChanges === this.accountChanges &&
-        [...seen].every(([path, doc]) => this.store.get(path) === doc);
-      if (unchanged) {
-        this.store.apply(changes);
-        options.onApplied?.();
-        return changes;
-      }
-      // Server code changed what this commit rests on while it was being stored: the storage goes
-      // back to what the cloud holds, and the commit is worked out again on the new state.
-      this.persist(changes.map((c) => docEntry(c.path, this.store.get(c.path))));
-      if (round >= 4) throw new StoreError('aborted', 'Too much contention on these documents.');
     }
+    const unchanged =
+      accountChanges === this.accountChanges &&
+      [...seen].every(([path, doc]) => this.store.get(path) === doc);
+    if (unchanged) {
+      for (const { commit, changes } of checked) {
+        this.store.apply(changes);
+        commit.options.onApplied?.();
+        commit.resolve(changes);
+      }
+      return;
+    }
+    // Server code changed what these commits rest on while they were being stored: the storage
+    // goes back to what the cloud holds, and the commits are worked out again on the new state,
+    // ahead of those that came in since.
+    this.persist([...staged.keys()].map((path) => docEntry(path, this.store.get(path))));
+    const again: QueuedCommit[] = [];
+    for (const { commit } of checked) {
+      if (commit.rounds >= 4)
+        commit.reject(new StoreError('aborted', 'Too much contention on these documents.'));
+      else again.push({ ...commit, rounds: commit.rounds + 1 });
+    }
+    this.waitingCommits = [...again, ...this.waitingCommits];
   }
 
   /** Reads one document with the caller's rights. */

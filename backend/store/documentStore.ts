@@ -56,6 +56,8 @@ export class DocumentStore {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly listeners = new Set<ChangeListener>();
   private last = new Timestamp(0, 0);
+  /** Changes of commits checked but not yet stored, seen only by the checks of `withStaged`. */
+  private staged: ReadonlyMap<string, StoredDoc | null> | null = null;
 
   /** The server clock: strictly increasing from one commit to the next (by a microsecond at least). */
   nextCommitTime(): Timestamp {
@@ -75,7 +77,23 @@ export class DocumentStore {
   }
 
   get(path: string): StoredDoc | undefined {
+    if (this.staged?.has(path)) return this.staged.get(path) ?? undefined;
     return this.docs.get(path);
+  }
+
+  /**
+   * Runs `check` (synchronous) as if the `staged` documents (null: deleted) were already applied:
+   * `get`, `prepare` and the preconditions see them; every other reader, before and after, sees
+   * only what is applied. Commits checked one after another on top of those still being stored.
+   */
+  withStaged<T>(staged: ReadonlyMap<string, StoredDoc | null>, check: () => T): T {
+    const outer = this.staged;
+    this.staged = staged;
+    try {
+      return check();
+    } finally {
+      this.staged = outer;
+    }
   }
 
   get size(): number {
@@ -144,10 +162,8 @@ export class DocumentStore {
     const original = new Map<string, StoredDoc | null>();
     for (const write of writes) {
       const { collectionPath, id } = splitDocPath(write.path, write.kind !== 'delete');
-      if (!original.has(write.path)) original.set(write.path, this.docs.get(write.path) ?? null);
-      const current = working.has(write.path)
-        ? working.get(write.path)!
-        : (this.docs.get(write.path) ?? null);
+      if (!original.has(write.path)) original.set(write.path, this.get(write.path) ?? null);
+      const current = working.has(write.path) ? working.get(write.path)! : (this.get(write.path) ?? null);
       const data = applyWrite(current?.data, write, () => commitTime);
       if (data === null) {
         working.set(write.path, null);
@@ -176,7 +192,7 @@ export class DocumentStore {
   /** The first precondition that no longer holds for the documents as they are now. */
   brokenPrecondition(preconditions: readonly Precondition[]): Precondition | undefined {
     return preconditions.find((p) => {
-      const current = this.docs.get(p.path);
+      const current = this.get(p.path);
       return p.updateTime === null
         ? current !== undefined
         : current === undefined || !current.updateTime.isEqual(p.updateTime);
