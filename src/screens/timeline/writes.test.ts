@@ -117,7 +117,12 @@ describe('creation from a template', () => {
   it('gives an empty template events 0, a missing picture "timeline_1", and two timetables when chosen twice', async () => {
     const [bare] = templatesOfDocument({ en: [{ name: 'Bare', entries: [] }] }, 'en');
     await createTimelineFromTemplate(user, bare, '2026-06-13', []);
-    await createTimelineFromTemplate(user, bare, '2026-06-13', storedTimelines());
+    await createTimelineFromTemplate(
+      user,
+      bare,
+      '2026-06-13',
+      storedTimelines().map((t) => ({ sortOrder: t.sortOrder })),
+    );
     const stored = storedTimelines();
     expect(stored.map((t) => [t.title, t.image, t.events, t.sortOrder])).toEqual([
       ['Bare', 'timeline_1', 0, -1],
