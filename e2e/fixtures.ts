@@ -44,4 +44,18 @@ export const test = base.extend<{ appPage: Page }>({
   },
 });
 
+/** The password the browser tests prove every identity with (chosen the first time an address is used). */
+export const TEST_PASSWORD = 'lyxen-e2e';
+
+/**
+ * Answers the open identity page with an e-mail address and, where the page asks for one (the
+ * shared cloud's form), its password; then continues.
+ */
+export async function answerIdentityPage(page: Page, email: string, password = TEST_PASSWORD): Promise<void> {
+  await page.getByTestId('identity-email').fill(email);
+  const secret = page.getByTestId('identity-password');
+  if ((await secret.count()) > 0) await secret.fill(password);
+  await page.getByTestId('identity-continue').click();
+}
+
 export { expect };

@@ -110,7 +110,7 @@ test('the shared server proves an identity by its password, and keeps the sessio
   await page.getByTestId('identity-email').fill(email);
   await page.getByTestId('identity-password').fill('not-it');
   await page.getByTestId('identity-continue').click();
-  await expect(page.getByTestId('identity-problem')).toHaveText('The password is invalid.');
+  await expect(page.getByTestId('identity-problem')).toHaveText('The password is wrong.');
   await page.getByTestId('identity-password').fill('first-time');
   await page.getByTestId('identity-continue').click();
   await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} ${email}`);
