@@ -1,5 +1,5 @@
 import { fileSystem } from '../fileSystem';
-import { defaultReadLocalFile } from './local';
+import { defaultReadLocalFile } from './localFiles';
 
 /** Reads a file to upload: phone files through the file system's display address, others as they are. */
 export async function readAppFile(uri: string): Promise<{ base64: string; contentType: string }> {

@@ -6,12 +6,10 @@
 export const CLOUD_MODE_KEY = 'lyxcloud/mode';
 
 /**
- * The build's default; EXPO_PUBLIC_LYXEN_CLOUD ("server" or "inpage") at export time sets another.
- * The bundler's transform cache does not know the variable: export such a build with a cache of
- * its own (TMPDIR=$(mktemp -d) for that export), never into the shared one.
+ * The build's default. No build-time variable chooses it: the bundler's transform cache does not
+ * know such variables, so builds picked up stale choices.
  */
-const BUILD_DEFAULT: 'server' | 'inpage' =
-  process.env.EXPO_PUBLIC_LYXEN_CLOUD === 'server' ? 'server' : 'inpage';
+const BUILD_DEFAULT: 'server' | 'inpage' = 'inpage';
 
 function chosenMode(): 'server' | 'inpage' {
   try {

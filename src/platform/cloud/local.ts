@@ -25,6 +25,7 @@ import { MAX_WRITES_PER_COMMIT } from '../../../backend/store/documentStore';
 import { applyWrite } from '../../../backend/store/writes';
 import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import { makeError, type CloudService } from './errors';
+import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
 import { doc as docRef, getFirestore } from './port';
 import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
 import { portSentinels } from './sentinels';
@@ -53,8 +54,7 @@ import type {
   UserInfo,
 } from './types';
 
-/** Reads a local file for an upload: its content in Base64 and its type. */
-export type LocalFileReader = (uri: string) => Promise<{ base64: string; contentType: string }>;
+export { defaultReadLocalFile, type LocalFileReader } from './localFiles';
 
 export interface LocalBackendOptions {
   /** Where the signed-in account of this device is kept; memory when absent. */
@@ -1096,21 +1096,3 @@ export function createLocalBackend(
   };
   return backend;
 }
-
-/** Reads a local file through the platform's fetch: "data:", "blob:" and "file://" addresses. */
-export const defaultReadLocalFile: LocalFileReader = async (uri) => {
-  const parsed = parseDataUrl(uri);
-  if (parsed) return parsed;
-  const response = await fetch(uri);
-  if (!response.ok && response.status !== 0) throw new Error(`${response.status} ${response.statusText}`);
-  const blob = await response.blob();
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-  const fromReader = parseDataUrl(dataUrl);
-  if (!fromReader) throw new Error('Unreadable file');
-  return { base64: fromReader.base64, contentType: blob.type || fromReader.contentType };
-};

@@ -21,7 +21,7 @@ import type { KeyValue } from '../../../backend/store/persistence';
 import { MemoryKeyValue } from '../../../backend/store/persistence';
 import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import { makeError, type CloudService } from './errors';
-import { defaultReadLocalFile, type LocalFileReader } from './local';
+import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
 import { doc as docRef, getFirestore } from './port';
 import {
   LIMITS,
