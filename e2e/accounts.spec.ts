@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { answerIdentityPage, expect, test } from './fixtures';
 
 /** The user documents that the browser's local cloud holds, by uid (stored values decoded as plain JSON). */
 async function userDocuments(page: Page): Promise<Record<string, Record<string, unknown>>> {
@@ -36,8 +36,7 @@ test('signing up in the browser creates the user document, and the next start is
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('google-sign-in-button').click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
-  await page.getByTestId('identity-email').fill('couple@example.com');
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, 'couple@example.com');
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
 
   let docs: Record<string, Record<string, unknown>> = {};
@@ -99,8 +98,7 @@ test('a guest in the browser gets the user document, and linking a provider iden
   // A Google identity linked to the guest keeps the uid, and the next start refreshes the same document.
   await page.getByTestId('cloud-google').click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
-  await page.getByTestId('identity-email').fill('guest@example.com');
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, 'guest@example.com');
   await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} guest@example.com`);
   await page.goto('/');
   await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { answerIdentityPage, expect, test } from './fixtures';
 
 const CLOUD_DRAWER = [
   'Home',
@@ -78,8 +78,7 @@ async function drawerEntries(page: Page): Promise<string[]> {
 async function signUpWithGoogle(page: Page, email: string) {
   await page.getByTestId('google-sign-in-button').click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
-  await page.getByTestId('identity-email').fill(email);
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, email);
 }
 
 test.describe('the first start', () => {

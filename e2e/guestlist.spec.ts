@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { ARTIFACTS, expect, test } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, test } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -23,8 +23,7 @@ async function openDrawer(page: Page) {
 async function signUp(page: Page, email: string) {
   await page.goto('/');
   await page.getByTestId('google-sign-in-button').click();
-  await page.getByTestId('identity-email').fill(email);
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, email);
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('app-container')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { answerIdentityPage, expect, test } from './fixtures';
 
 test('the identity page lies over the sign-in sheet that opened it', async ({ appPage: page }) => {
   await page.goto('/dev/components');
@@ -14,8 +14,7 @@ test('the identity page lies over the sign-in sheet that opened it', async ({ ap
 
   // Signing in through the page works from the sheet: the page takes the clicks, not the sheet below.
   await page.getByTestId('google-sign-in-button').filter({ visible: true }).click();
-  await page.getByTestId('identity-email').fill('dana@example.com');
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, 'dana@example.com');
   await expect(page.getByTestId('identity-picker')).toHaveCount(0);
   await expect(page.getByTestId('register-account-modal')).toHaveCount(0);
 });
