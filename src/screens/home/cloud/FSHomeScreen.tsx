@@ -119,7 +119,7 @@ function FSHomeScreen() {
   const navHeader = normalizeMargin(Metrics.getHeaderHeight());
 
   return (
-    <NetworkSafeAreaView plainView safeAreaViewProps={{ style: styles.root }}>
+    <NetworkSafeAreaView plainView safeAreaViewProps={{ style: styles.root, testID: 'screen-FSHomeScreen' }}>
       <AppStatusBar translucent barStyle="dark-content" />
       <LinearGradient
         colors={[Colors.homeGradientLeft, Colors.homeGradientRight]}
@@ -150,7 +150,7 @@ function FSHomeScreen() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="menu"
+        accessibilityLabel={localize('DrawerNavigator.menu_button_label')}
         testID="home-drawer-button"
         hitSlop={16}
         style={[styles.drawerButton, { top: (Metrics.getHeaderHeight() - 24) / 2 }]}

@@ -106,12 +106,20 @@ function StationeryLanding() {
   const closeStory = useCallback(() => setStory(null), []);
   const width = Metrics.getWidth();
 
-  if (state === 'loading') return <LoadingOverlay animating />;
+  if (state === 'loading') {
+    return (
+      <View style={styles.fill} testID="screen-StationeryLanding">
+        <LoadingOverlay animating />
+      </View>
+    );
+  }
   if (state === 'failed') {
     return (
-      <View style={styles.error} testID="stationery-error">
-        <Text style={styles.errorText}>{localize('StationeryLanding.load_error_text')}</Text>
-        <ActionButton buttonText={localize('StationeryLanding.retry_label')} action={retry} />
+      <View style={[styles.fill, styles.error]} testID="screen-StationeryLanding">
+        <View testID="stationery-error" style={styles.errorBox}>
+          <Text style={styles.errorText}>{localize('StationeryLanding.load_error_text')}</Text>
+          <ActionButton buttonText={localize('StationeryLanding.retry_label')} action={retry} />
+        </View>
       </View>
     );
   }
@@ -160,46 +168,48 @@ function StationeryLanding() {
   );
 
   return (
-    <NetworkSafeAreaView>
-      <FlatList
-        testID="stationery-landing"
-        data={highlights}
-        keyExtractor={(_item, index) => String(index)}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={header}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            testID={`stationery-highlight-${index}`}
-            style={[styles.sideMargin, index > 0 ? { marginTop: 48 } : null]}
-            onPress={() => {
-              if (!item.targetUrl) return;
-              void openOutsideAddress(item.targetUrl, 'StationeryLanding');
-              void analytics.logEvent('stationery_highlight_clicked', { url: item.targetUrl });
-            }}
-          >
-            <FallbackImage
-              image={assetAddress(item.imageUrl, getAssetBaseUrl())}
-              style={{ width: width - 32, height: 0.6 * Metrics.getHeight(), borderRadius: 16 }}
-              resizeMode="cover"
-            />
-            <Text style={styles.highlightTitle} numberOfLines={2}>
-              {item.title}
-            </Text>
-          </Pressable>
-        )}
-        ListFooterComponent={
-          <View style={{ marginTop: 64 }}>
-            <Text style={[styles.section, styles.sideMargin]}>
-              {localize('StationeryLanding.faqTitle').toUpperCase()}
-            </Text>
-            <FaqAccordion accordionData={faq} />
-          </View>
-        }
-      />
-      {story ? <StationeryCollectionModal visible collection={story} onClose={closeStory} /> : null}
-    </NetworkSafeAreaView>
+    <View style={styles.fill} testID="screen-StationeryLanding">
+      <NetworkSafeAreaView>
+        <FlatList
+          testID="stationery-landing"
+          data={highlights}
+          keyExtractor={(_item, index) => String(index)}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={header}
+          renderItem={({ item, index }) => (
+            <Pressable
+              accessibilityRole="button"
+              testID={`stationery-highlight-${index}`}
+              style={[styles.sideMargin, index > 0 ? { marginTop: 48 } : null]}
+              onPress={() => {
+                if (!item.targetUrl) return;
+                void openOutsideAddress(item.targetUrl, 'StationeryLanding');
+                void analytics.logEvent('stationery_highlight_clicked', { url: item.targetUrl });
+              }}
+            >
+              <FallbackImage
+                image={assetAddress(item.imageUrl, getAssetBaseUrl())}
+                style={{ width: width - 32, height: 0.6 * Metrics.getHeight(), borderRadius: 16 }}
+                resizeMode="cover"
+              />
+              <Text style={styles.highlightTitle} numberOfLines={2}>
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
+          ListFooterComponent={
+            <View style={{ marginTop: 64 }}>
+              <Text style={[styles.section, styles.sideMargin]}>
+                {localize('StationeryLanding.faqTitle').toUpperCase()}
+              </Text>
+              <FaqAccordion accordionData={faq} />
+            </View>
+          }
+        />
+        {story ? <StationeryCollectionModal visible collection={story} onClose={closeStory} /> : null}
+      </NetworkSafeAreaView>
+    </View>
   );
 }
 
@@ -226,6 +236,8 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   highlightTitle: { marginTop: 8, fontFamily: DesignFonts.system_font, fontSize: 18, color: '#222222' },
+  fill: { flex: 1 },
+  errorBox: { alignItems: 'center' },
   error: {
     flex: 1,
     alignItems: 'center',

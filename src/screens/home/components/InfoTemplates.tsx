@@ -76,7 +76,7 @@ function InfoTemplates() {
     let live = true;
     void loadInfoTemplates().then((next) => {
       // The answer that arrives last wins; a missing address keeps what is shown.
-      if (live && next) setTemplates(next);
+      if (live && next) setTemplates((now) => (now.length === 0 && next.length === 0 ? now : next));
     });
     return () => {
       live = false;

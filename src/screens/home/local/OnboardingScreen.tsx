@@ -150,7 +150,7 @@ export function OnboardingScreen() {
   const circleOpacity = background.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const height = Metrics.getHeight();
   return (
-    <Animated.View style={[styles.root, { backgroundColor }]} testID="older-onboarding">
+    <Animated.View style={[styles.root, { backgroundColor }]} testID="screen-OnboardingScreen">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: circleOpacity }]} pointerEvents="none">
         <CircleBackground
           initialTop={-((0.5 * Metrics.getUsableHeight()) / 2.5)}
