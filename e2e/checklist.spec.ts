@@ -22,7 +22,14 @@ async function signUp(page: Page, email: string) {
   await page.getByTestId('google-sign-in-button').click();
   await page.getByTestId('identity-email').fill(email);
   await page.getByTestId('identity-continue').click();
-  await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('app-container')).toBeVisible();
+}
+
+/** Opens the cloud checklists by their address, whatever the home screen shows after signing up. */
+async function openCloudChecklists(page: Page) {
+  await page.goto('/checklist');
+  await expect(visible(page, 'screen-FSChecklistOverviewScreen')).toBeVisible({ timeout: 20_000 });
 }
 
 async function centre(target: Locator) {
@@ -79,9 +86,7 @@ test('cloud checklists: seeded lists, tasks with counters, a picture, drag, sort
 }) => {
   test.setTimeout(180_000);
   await signUp(page, 'checklist@example.com');
-  await openDrawer(page);
-  await visible(page, 'drawer-entry-Checklist').click();
-  await expect(visible(page, 'screen-FSChecklistOverviewScreen')).toBeVisible();
+  await openCloudChecklists(page);
   const listRows = page.locator('[data-testid^="checklist-row-"]').filter({ visible: true });
   await expect(listRows.first()).toContainText('Personal', { timeout: 20_000 });
   await expect(listRows.nth(1)).toContainText('Legal');
@@ -161,8 +166,7 @@ test.describe('in German', () => {
 
   test('the cloud overview reads in German', async ({ appPage: page }) => {
     await signUp(page, 'checklist-de@example.com');
-    await openDrawer(page);
-    await visible(page, 'drawer-entry-Checklist').click();
+    await openCloudChecklists(page);
     const listRows = page.locator('[data-testid^="checklist-row-"]').filter({ visible: true });
     await expect(listRows.first()).toContainText('Eigenes', { timeout: 20_000 });
     await expect(listRows.nth(1)).toContainText('Formalitäten');
