@@ -1,0 +1,123 @@
+/**
+ * Putting a timetable entry into the phone's calendar, shared by both entry sheets. The calendar
+ * itself is handed in, so the step runs the same against any form of the calendar facility.
+ */
+import { localize } from '../../i18n';
+import { analytics, links, showAlert } from '../../platform';
+import { RemoteLogger } from '../../services/RemoteLogger';
+import { alertButtonText } from '../shared';
+
+/** 0 idle, 1 busy (spinner), 2 done (the animation plays, then 0). */
+export type CalendarState = 0 | 1 | 2;
+
+export type CalendarPermission = 'authorized' | 'denied' | 'restricted' | 'undetermined';
+
+export interface CalendarInfo {
+  id: string;
+  allowsModifications: boolean;
+  isPrimary: boolean;
+}
+
+export interface CalendarEventDetails {
+  startDate: Date;
+  endDate: Date;
+  description: string;
+  notes: string;
+  calendarId: string;
+}
+
+export interface CalendarAccess {
+  getPermissionStatus(): Promise<CalendarPermission>;
+  requestPermission(): Promise<unknown>;
+  findCalendars(): Promise<CalendarInfo[]>;
+  saveEvent(title: string, details: CalendarEventDetails): Promise<unknown>;
+}
+
+export const CALENDAR_EVENT_MINUTES = 30;
+const SETTINGS_URL = 'app-settings://notfication/Lyxen';
+const TAG = 'ATTModal';
+
+/** The calendar an event goes to: the first that allows modifications and is the primary one. */
+export function writableCalendar(calendars: readonly CalendarInfo[]): CalendarInfo | undefined {
+  return calendars.find((c) => c.allowsModifications && c.isPrimary);
+}
+
+/** The event the step saves for the sheet's values: 30 minutes from the sheet's date. */
+export function calendarEventOf(
+  values: { title: string; description: string; timestamp: number },
+  calendarId: string,
+): { title: string; details: CalendarEventDetails } {
+  return {
+    title: values.title,
+    details: {
+      startDate: new Date(values.timestamp),
+      endDate: new Date(values.timestamp + CALENDAR_EVENT_MINUTES * 60_000),
+      description: values.description,
+      notes: values.description,
+      calendarId,
+    },
+  };
+}
+
+function deniedAlert(os: string): void {
+  const ok = { text: alertButtonText(localize('Common.ok')) };
+  const buttons =
+    os === 'ios'
+      ? [
+          {
+            text: localize('WeddingSettingsScreen.camera_roll_permission_settings'),
+            onPress: () => void links.openURL(SETTINGS_URL),
+          },
+          ok,
+        ]
+      : [ok];
+  showAlert(localize('ATTModal.cal_denied_alert_title'), localize('ATTModal.cal_denied_alert_desc'), buttons);
+}
+
+/**
+ * Runs the calendar step with the values of the moment of the press: busy, then by the permission
+ * either the saved event (done), the denied alert, or a permission request (the event is added
+ * on the next press). Every other failure only ends the busy state.
+ */
+export async function runCalendarStep(
+  calendar: CalendarAccess,
+  values: { title: string; description: string; timestamp: number },
+  os: string,
+  setState: (state: CalendarState) => void,
+): Promise<void> {
+  setState(1);
+  try {
+    const status = await calendar.getPermissionStatus();
+    if (status === 'authorized') {
+      const target = writableCalendar(await calendar.findCalendars());
+      if (!target) {
+        setState(0);
+        return;
+      }
+      const event = calendarEventOf(values, target.id);
+      try {
+        await calendar.saveEvent(event.title, event.details);
+      } catch (error) {
+        RemoteLogger.error(`${TAG}: saving the calendar event failed`, String(error));
+        setState(0);
+        return;
+      }
+      void analytics.logEvent('timeline_event_cal_added');
+      setState(2);
+      return;
+    }
+    if (status === 'denied' || status === 'restricted') {
+      deniedAlert(os);
+      setState(0);
+      return;
+    }
+    void calendar.requestPermission().then(
+      (answer) => RemoteLogger.log(`${TAG}: calendar permission answered ${JSON.stringify(answer)}`),
+      (error) => RemoteLogger.error(`${TAG}: asking for the calendar failed`, String(error)),
+    );
+    setState(0);
+  } catch (error) {
+    RemoteLogger.error(`${TAG}: reading the calendar failed`, String(error));
+    setState(0);
+  }
+}
