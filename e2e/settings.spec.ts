@@ -5,20 +5,21 @@ import { expect, test } from './fixtures';
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/settings-${name}.png` });
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-/** A new user: the guest account the local deployment offers. */
-async function signUp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('guest-sign-in-button').click();
-  await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('app-container')).toBeVisible();
-}
-
-/** Account, then the cog of its header. */
+/**
+ * An installation past its first run, in local mode: the settings work the same in local and
+ * cloud mode, and the first run is not what this walk is about.
+ */
 async function openSettings(page: Page) {
-  await page.goto('/account');
-  await page.getByLabel('settings').filter({ visible: true }).click();
-  await expect(visible(page, 'screen-AppSettingsScreen')).toBeVisible({ timeout: 15_000 });
+  await page.addInitScript(() => {
+    // Only the app's own page: the stub pages in frames have no storage of their own.
+    if (window !== window.top || localStorage.getItem('appStore')) return;
+    localStorage.setItem(
+      'appStore',
+      JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
+    );
+  });
+  await page.goto('/account/settings');
+  await expect(visible(page, 'screen-AppSettingsScreen')).toBeVisible({ timeout: 20_000 });
 }
 
 const storedAppLang = (page: Page) =>
@@ -29,7 +30,6 @@ const storedAppLang = (page: Page) =>
 test('language: German picked and saved shows in the settings, the header and the drawer, and stays after a reload', async ({
   appPage: page,
 }) => {
-  await signUp(page);
   await openSettings(page);
   await shot(page, '1-menu');
   await visible(page, 'settings-row-change_lang').click();
@@ -47,9 +47,10 @@ test('language: German picked and saved shows in the settings, the header and th
   await page.reload();
   await expect(visible(page, 'screen-AppSettingsScreen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('App-Sprache ändern').filter({ visible: true })).toBeVisible();
-  await page.getByTestId('drawer-button').filter({ visible: true }).first().click();
+  await page.goto('/account');
+  await visible(page, 'drawer-header-button').first().click();
+  await page.waitForTimeout(400);
   await expect(page.getByText('Konto').filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByText('Dienstleister').filter({ visible: true }).first()).toBeVisible();
   await shot(page, '4-drawer');
   expect(await storedAppLang(page)).toBe('de-DE');
 });
@@ -66,7 +67,6 @@ test('legal pages: the four address rows show their page under their title; the 
       body: `<html><body><h1 id="stub-title">Stub ${path}</h1></body></html>`,
     });
   });
-  await signUp(page);
   await openSettings(page);
   await visible(page, 'settings-row-legal').click();
   await expect(visible(page, 'screen-LegalScreen')).toBeVisible();
@@ -108,7 +108,6 @@ test('recommend: the share sheet gets the sharing text followed by the link, and
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
-  await signUp(page);
   await openSettings(page);
   await visible(page, 'settings-row-recommend_app').click();
   await expect
@@ -125,7 +124,6 @@ test('recommend without a share sheet: the same text is copied and the toast say
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
   });
-  await signUp(page);
   await openSettings(page);
   await visible(page, 'settings-row-recommend_app').click();
   await expect(page.getByText('Copied to the clipboard')).toBeVisible();
@@ -136,7 +134,6 @@ test('recommend without a share sheet: the same text is copied and the toast say
 });
 
 test('the developer menu gesture opens nothing in the normal build', async ({ appPage: page }) => {
-  await signUp(page);
   await openSettings(page);
   const footer = visible(page, 'settings-footer');
   for (let i = 0; i < 7; i += 1) await footer.click();

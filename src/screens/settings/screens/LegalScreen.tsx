@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SectionListItemSeparator } from '../../../components';
 import { localize } from '../../../i18n';
 import { isIOS } from '../../../platform';
-import { cmpFirstBanner, cmpSecondBanner, RemoteLogger } from '../../../services';
+import { cmpFirstBanner, cmpInit, cmpSecondBanner, RemoteLogger } from '../../../services';
 import { appStore } from '../../../stores';
 import { DesignColors } from '../../../theme';
 import { useScreenProps, type ScreenNavigation } from '../../shared';
@@ -23,6 +23,9 @@ export function LegalScreen() {
 
   const onPress = (row: SettingsMenuItem) => {
     if (row.action === 'openCmp') {
+      // The consent tool is configured at start only while the consent check is on; this row must
+      // open it either way.
+      cmpInit();
       const open = consentLayer(appStore.appConsent) === 'second' ? cmpSecondBanner : cmpFirstBanner;
       Promise.resolve(open()).catch((error: unknown) =>
         RemoteLogger.warn('LegalScreen: consent layer failed:', error),
