@@ -7,6 +7,8 @@ const root = path.resolve(__dirname, '..');
 export interface OwnCloud {
   /** The address of this server (the run's web build and a cloud of its own). */
   readonly url: string;
+  /** Stores a file as server code would (no storage rules), and gives its download token. */
+  putFile(path: string, text: string, contentType: string): string;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,12 @@ export async function startOwnCloud(settings: Record<string, unknown> = {}): Pro
   const { server, url } = await startServer({ port: 0, distDir, cloud: cloud.handlers });
   return {
     url,
+    putFile(filePath, text, contentType) {
+      const file = cloud.cloud.putFile(null, filePath, Buffer.from(text).toString('base64'), contentType, {
+        admin: true,
+      }) as { token: string };
+      return file.token;
+    },
     async close() {
       await cloud.close();
       server.closeAllConnections?.();

@@ -131,3 +131,44 @@ test('the remote settings come from the server’s settings file', async ({ brow
     await own.close();
   }
 });
+
+test('stored files are served by the server only as pictures or export files, and nothing is sniffed', async ({
+  browser,
+}) => {
+  const own = await startOwnCloud();
+  try {
+    // Put there by server code: a client could not store the page or the SVG at all.
+    const files = [
+      { path: 'users/x/page.html', contentType: 'text/html', text: '<script>document.title="run"</script>' },
+      { path: 'users/x/pic.svg', contentType: 'image/svg+xml', text: '<svg onload="alert(1)"/>' },
+      { path: 'users/x/dot.png', contentType: 'image/png', text: 'png' },
+      { path: 'users/x/list.pdf', contentType: 'application/pdf', text: '%PDF-1.7' },
+    ].map((file) => ({ path: file.path, token: own.putFile(file.path, file.text, file.contentType) }));
+    const { page, problems } = await serverPage(browser, own.url);
+    const served = await page.evaluate(async (stored) => {
+      const results: Record<string, (string | null)[]> = {};
+      for (const file of stored) {
+        const response = await fetch(`/cloud/files/${file.path}?token=${file.token}`);
+        results[file.path] = [
+          String(response.status),
+          response.headers.get('content-type'),
+          response.headers.get('content-disposition'),
+          response.headers.get('x-content-type-options'),
+        ];
+      }
+      return results;
+    }, files);
+    expect(served).toEqual({
+      'users/x/page.html': ['200', 'application/octet-stream', 'attachment; filename="page.html"', 'nosniff'],
+      'users/x/pic.svg': ['200', 'application/octet-stream', 'attachment; filename="pic.svg"', 'nosniff'],
+      'users/x/dot.png': ['200', 'image/png', 'inline', 'nosniff'],
+      'users/x/list.pdf': ['200', 'application/pdf', 'inline', 'nosniff'],
+    });
+    // Without its token a file is not there.
+    expect((await fetch(`${own.url}/cloud/files/users/x/dot.png?token=wrong`)).status).toBe(404);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  } finally {
+    await own.close();
+  }
+});
