@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { sentEvents, startTestCloud, stopTestCloud, type TestCloud } from '../../../cloud/cloudTestKit';
 import { setCloudDeps } from '../../../cloud';
 import { localize } from '../../../i18n';
-import { setPlatformOverride } from '../../../platform';
+import { deploymentSettings, setPlatformOverride } from '../../../platform';
 import { getAuth, signInAnonymously } from '../../../platform/cloud';
 import { fakeAlerts, fakeDevice, fakeShare } from '../../../platform/fakes';
 import { STORE_LINKS } from '../../../services';
@@ -103,6 +103,22 @@ describe('WebView', () => {
     await renderRoute('Page', WebView, { url: 'https://elsewhere.example/x' });
     expect((navRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Legal');
     expect(screen.getByTestId('in-app-web-page-refused')).toHaveTextContent(localize('WebView.page_refused'));
+  });
+});
+
+describe('WebView address rule', () => {
+  const webHost = deploymentSettings.webHost;
+  const http = webHost.replace(/^https:/, 'http:');
+  it.each([
+    [`${webHost}/privacy_policy.html`, true],
+    [`${http}/privacy_policy.html`, false],
+    ['https://elsewhere.example/page', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s loads: %s', async (url, loads) => {
+    await renderRoute('Page', WebView, { url });
+    expect(screen.queryByTestId('in-app-web-page-content') !== null).toBe(loads);
+    expect(screen.queryByTestId('in-app-web-page-refused') !== null).toBe(!loads);
   });
 });
 
