@@ -1,88 +1,36 @@
-import { useEffect } from 'react';
-import { Pressable } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { BackgroundImagePickerScreen as BackgroundImagePickerBody } from './local/BackgroundImagePickerScreen';
+import { ColorPickerScreen as ColorPickerBody } from './local/ColorPickerScreen';
+import { FontPickerScreen as FontPickerBody } from './local/FontPickerScreen';
+import { TimerThemePickerScreen as TimerThemePickerBody } from './local/TimerThemePickerScreen';
+import { useSettingsHeader } from './local/useSettingsHeader';
+import { WeddingSettingsScreen as WeddingSettingsBody } from './local/WeddingSettingsScreen';
 
-import { DrawerHeaderButton } from '../../components';
-import { dataStore } from '../../stores';
-import { Icons } from '../../theme';
-import { comingSoonScreen, HeaderTextButton, OwnHeaderRow, routeParamHandler } from '../shared';
+export { TimerScreen } from './local/TimerScreen';
 
-/** The picture and heading of the screens of this feature while they are being built. */
-const look = { picture: 'bouquet', heading: 'DrawerNavigator.timer_nav_entry' } as const;
-
-const saveButton = (navigation: unknown) => (
-  <HeaderTextButton textKey="Common.save" onPress={routeParamHandler(navigation, 'save')} />
-);
-
-/** Opens the older onboarding while the local mode holds no settings yet. */
-function useOnboardingWhileEmpty() {
-  const navigation = useNavigation();
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (focused && !dataStore.isDataStoreFilled()) navigation.navigate('Onboarding' as never);
-  }, [focused, navigation]);
+export function WeddingSettingsScreen() {
+  useSettingsHeader('WeddingSettingsScreen.wedding_section_title', 'back');
+  return <WeddingSettingsBody />;
 }
 
-const LocalTimerBody = comingSoonScreen({
-  name: 'TimerScreen',
-  ...look,
-  title: { none: true },
-  body: (navigation) => (
-    <OwnHeaderRow>
-      <Pressable accessibilityRole="button" accessibilityLabel="share" hitSlop={12}>
-        {Icons.share}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="edit"
-        hitSlop={12}
-        onPress={() => navigation.navigate('WeddingSettingsRoot')}
-      >
-        {Icons.edit}
-      </Pressable>
-    </OwnHeaderRow>
-  ),
-});
-
-export function TimerScreen() {
-  useOnboardingWhileEmpty();
-  return <LocalTimerBody />;
+export function BackgroundImagePickerScreen() {
+  useSettingsHeader('BackgroundImagePickerScreen.title', 'save');
+  return <BackgroundImagePickerBody />;
 }
 
-export const WeddingSettingsScreen = comingSoonScreen({
-  name: 'WeddingSettingsScreen',
-  ...look,
-  title: { key: 'WeddingSettingsScreen.wedding_section_title' },
-  header: { left: () => <DrawerHeaderButton /> },
-});
+export function FontPickerScreen() {
+  useSettingsHeader('FontPickerScreen.title', 'save');
+  return <FontPickerBody />;
+}
 
-export const BackgroundImagePickerScreen = comingSoonScreen({
-  name: 'BackgroundImagePickerScreen',
-  ...look,
-  title: { key: 'BackgroundImagePickerScreen.title' },
-  header: { right: saveButton },
-});
+export function ColorPickerScreen() {
+  useSettingsHeader('ColorPickerScreen.title', 'save');
+  return <ColorPickerBody />;
+}
 
-export const FontPickerScreen = comingSoonScreen({
-  name: 'FontPickerScreen',
-  ...look,
-  title: { key: 'FontPickerScreen.title' },
-  header: { right: saveButton },
-});
-
-export const ColorPickerScreen = comingSoonScreen({
-  name: 'ColorPickerScreen',
-  ...look,
-  title: { key: 'ColorPickerScreen.title' },
-  header: { right: saveButton },
-});
-
-export const TimerThemePickerScreen = comingSoonScreen({
-  name: 'TimerThemePickerScreen',
-  ...look,
-  title: { key: 'TimerThemePickerScreen.title' },
-  header: { right: saveButton },
-});
+export function TimerThemePickerScreen() {
+  useSettingsHeader('TimerThemePickerScreen.title', 'save');
+  return <TimerThemePickerBody />;
+}
 
 export { FSCountdownOverviewScreen } from './cloud/FSCountdownOverviewScreen';
 export { FSCountdownScreen } from './cloud/FSCountdownScreen';

@@ -1,0 +1,144 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { AppStatusBar } from '../../../components';
+import { addAppStateListener, analytics, isIOS } from '../../../platform';
+import { LocalizedDate } from '../../../services/LocalizedDate';
+import { dataStore, StorageKeys } from '../../../stores';
+import { Metrics, movableSubTheme, type MovableSubThemeKey } from '../../../theme';
+import {
+  changeMovableTheme,
+  checkAndRenderWeddingDay,
+  getDateUntilInSeconds,
+  getInitialDragablePosition,
+  getProfilePicture,
+  getTimerTheme,
+  markWeddingDayReached,
+  storedLook,
+  storeDragablePosition,
+  timerLayout,
+} from '../localRules';
+import {
+  FullScreenLayout,
+  HorizontalLayout,
+  MovableLayout,
+  VerticalLayout,
+  WeddingDayHorizontalLayout,
+  type TimerView,
+} from './TimerLayouts';
+import { TimerScreenHeader } from './TimerScreenHeader';
+
+type TimerNavigation = Parameters<typeof TimerScreenHeader>[0]['navigation'] & {
+  navigate(route: string, params?: object): void;
+};
+
+/** The header's row over the layouts: 0.05 of the usable height plus its top margin. */
+const HEADER_SPACE = 60;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The countdown of the local mode: one of the layouts of the stored theme, redrawn on focus, on
+ * app-state changes, on stored changes it read, when the counter runs out and on the box's switch.
+ */
+export const TimerScreen = observer(function TimerScreen() {
+  const navigation = useNavigation() as unknown as TimerNavigation;
+  const root = useRef<View>(null);
+  const [, setRedraws] = useState(0);
+  const updateState = useCallback(() => setRedraws((n) => n + 1), []);
+  const [start] = useState(() => getInitialDragablePosition(dataStore, Metrics));
+  const [subTheme, setSubTheme] = useState<MovableSubThemeKey | undefined>(() => {
+    const stored = dataStore.get(StorageKeys.app_movable_theme);
+    return stored === 'dark' || stored === 'light' ? stored : undefined;
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!dataStore.isDataStoreFilled()) navigation.navigate('Onboarding');
+      updateState();
+    }, [navigation, updateState]),
+  );
+  useEffect(() => addAppStateListener(() => updateState()), [updateState]);
+
+  const filled = dataStore.isDataStoreFilled();
+  const theme = filled ? getTimerTheme(dataStore) : undefined;
+  const weddingDate = dataStore.get(StorageKeys.data_wedding_date);
+  const now = Date.now();
+  const weddingDay = checkAndRenderWeddingDay(weddingDate, now);
+  const layout = timerLayout(filled, theme, weddingDay);
+
+  useEffect(() => {
+    if (filled && weddingDay) markWeddingDayReached(dataStore, (name) => void analytics.logEvent(name));
+  });
+
+  if (layout === 'blank') return <View style={{ flex: 1 }} testID="screen-TimerScreen" />;
+
+  const date = new LocalizedDate(typeof weddingDate === 'number' ? weddingDate : now);
+  const view: TimerView = {
+    name: text(dataStore.get(StorageKeys.data_name)),
+    partnerName: text(dataStore.get(StorageKeys.data_partner_name)),
+    date: date.localizedDate(),
+    time: date.localizedDateTime(),
+    until: getDateUntilInSeconds(
+      typeof weddingDate === 'number' ? weddingDate : now,
+      now,
+      date.getCurrentDstOffset(),
+    ),
+    picture: getProfilePicture(dataStore, isIOS()),
+    theme,
+    look: theme?.timer_orientation === 'vertical' ? {} : storedLook(dataStore),
+    onFinish: updateState,
+  };
+  const openPicker = () => navigation.navigate('WeddingSettingsRoot', { screen: 'BackgroundImagePicker' });
+
+  let body;
+  switch (layout) {
+    case 'fullScreen':
+    case 'fullScreenWeddingDay':
+      body = <FullScreenLayout view={view} weddingDay={layout === 'fullScreenWeddingDay'} />;
+      break;
+    case 'movable':
+      body = (
+        <MovableLayout
+          view={view}
+          weddingDay={weddingDay}
+          start={start}
+          subTheme={movableSubTheme(subTheme)}
+          onDragEnd={(x, y) => storeDragablePosition(dataStore, x, y)}
+          onSwitch={(changeTo) => setSubTheme(changeMovableTheme(dataStore, changeTo))}
+        />
+      );
+      break;
+    case 'vertical':
+    case 'weddingDayVertical':
+      body = <VerticalLayout view={view} weddingDay={layout === 'weddingDayVertical'} />;
+      break;
+    case 'weddingDayHorizontal':
+      body = <WeddingDayHorizontalLayout view={view} onPicture={() => {}} />;
+      break;
+    default:
+      body = <HorizontalLayout view={view} onPicture={openPicker} />;
+  }
+  return (
+    <View
+      ref={root}
+      collapsable={false}
+      style={{
+        flex: 1,
+        paddingTop: layout === 'horizontal' || layout === 'weddingDayHorizontal' ? HEADER_SPACE : 0,
+      }}
+      testID="screen-TimerScreen"
+    >
+      <AppStatusBar />
+      {body}
+      <View
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: HEADER_SPACE }}
+        pointerEvents="box-none"
+      >
+        <TimerScreenHeader navigation={navigation} shareScreenObject={root} />
+      </View>
+    </View>
+  );
+});
