@@ -20,6 +20,8 @@ async function openSettings(page: Page) {
   });
   await page.goto('/account/settings');
   await expect(visible(page, 'screen-AppSettingsScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(visible(page, 'settings-row-faq')).toBeVisible();
+  await page.waitForTimeout(500);
 }
 
 const storedAppLang = (page: Page) =>
