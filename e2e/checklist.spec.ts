@@ -19,6 +19,13 @@ async function openDrawer(page: Page) {
 
 async function signUp(page: Page, email: string) {
   await page.goto('/');
+  // The first start walks through its welcome, names and date pages to the account page.
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('onboarding-next-LANDING').click();
+  await page.getByTestId('onboarding-name').fill('Anna');
+  await page.getByTestId('onboarding-partner-name').fill('Ben');
+  await page.getByTestId('onboarding-next-NAMES').click();
+  await page.getByTestId('onboarding-next-DATE').click();
   await page.getByTestId('google-sign-in-button').click();
   await page.getByTestId('identity-email').fill(email);
   await page.getByTestId('identity-continue').click();

@@ -5,7 +5,7 @@
 //   node scripts/bench-checklist.js [--runs 5] [--app-dist DIR]
 //
 // Builds the web export (or serves --app-dist), serves it on 127.0.0.1 and drives Debian's
-// Chromium at 390 x 844 with the CPU slowed down four times. The account is a guest of the
+// Chromium at 390 x 844 with the CPU slowed down four times. The account is one of the
 // in-page cloud; both lists are written into the browser's cloud store before the overview opens.
 // Measured per opening, from the pointer going down on the row to the first task row in the DOM;
 // medians over the runs. Target: the 1,000-task list within 2 x of the 20-task list (the list
@@ -160,7 +160,16 @@ async function main() {
     );
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
+    // The first start walks through its welcome, names and date pages to the account page.
+    await page.getByTestId('onboarding').waitFor({ timeout: 30_000 });
+    await page.getByTestId('onboarding-next-LANDING').click();
+    await page.getByTestId('onboarding-name').fill('Anna');
+    await page.getByTestId('onboarding-partner-name').fill('Ben');
+    await page.getByTestId('onboarding-next-NAMES').click();
+    await page.getByTestId('onboarding-next-DATE').click();
+    await page.getByTestId('google-sign-in-button').click({ timeout: 30_000 });
+    await page.getByTestId('identity-email').fill('bench@example.com');
+    await page.getByTestId('identity-continue').click();
     await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('app-container').waitFor({ timeout: 30_000 });
     await seedLists(page);
