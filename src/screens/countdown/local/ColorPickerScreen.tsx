@@ -30,7 +30,7 @@ export function ColorPickerScreen() {
           <View key={`empty-${index}`} style={circle} />
         ) : (
           <Pressable
-            key={entry.color}
+            key={`${entry.color}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={entry.color}
             accessibilityState={{ selected: sameColor(entry.hex, current) }}

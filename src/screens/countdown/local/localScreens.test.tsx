@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { clearAnalyticsRecords, getAnalyticsRecords } from '../../../platform/analytics';
+import { fakeCapture } from '../../../platform/fakes';
+import { ImageUtils } from '../../../services/ImageUtils';
+import { appStore, dataStore, StorageKeys } from '../../../stores';
+import { DesignColors } from '../../../theme';
+import { BackgroundImagePickerScreen } from './BackgroundImagePickerScreen';
+import { ColorPickerScreen } from './ColorPickerScreen';
+import { FontPickerScreen } from './FontPickerScreen';
+import { TimerScreen } from './TimerScreen';
+import { TimerScreenHeader } from './TimerScreenHeader';
+import {
+  ContentDateTextSmall,
+  ContentNameText,
+  ContentNameTextDragable,
+  ContentNameTextSmall,
+  ContentNameTextSmallVert,
+  ContentNameTextVert,
+} from './TimerTexts';
+import { TimerThemePickerScreen } from './TimerThemePickerScreen';
+import { WeddingSettingsScreen } from './WeddingSettingsScreen';
+
+jest.mock('../../../services/RemoteLogger', () => ({
+  RemoteLogger: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+type Listener = () => void;
+const mockListeners: Record<string, Listener[]> = {};
+const mockNavigation = {
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  goBack: jest.fn(),
+  setOptions: jest.fn(),
+  setParams: jest.fn(),
+  addListener: (event: string, listener: Listener) => {
+    (mockListeners[event] ??= []).push(listener);
+    return () => {
+      mockListeners[event] = (mockListeners[event] ?? []).filter((l) => l !== listener);
+    };
+  },
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+
+const leave = (event: 'blur' | 'beforeRemove' = 'blur') =>
+  act(() => {
+    for (const listener of [...(mockListeners[event] ?? [])]) listener();
+  });
+const events = (name: string) =>
+  getAnalyticsRecords().filter((r) => r.kind === 'event' && r.name === name) as { params?: object }[];
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  dataStore.resetDataStore();
+  clearAnalyticsRecords();
+  for (const key of Object.keys(mockListeners)) delete mockListeners[key];
+  jest.clearAllMocks();
+});
+
+const seedCouple = (values: Record<string, string | number> = {}) => {
+  dataStore.set(StorageKeys.data_name, 'Ana');
+  dataStore.set(StorageKeys.data_partner_name, 'Ben');
+  dataStore.set(StorageKeys.data_wedding_date, Date.now() + 100 * 86_400_000);
+  for (const [key, value] of Object.entries(values)) dataStore.set(key, value);
+};
+
+describe('the text parts', () => {
+  const all = () =>
+    render(
+      <>
+        <ContentNameText testID="name">A & B</ContentNameText>
+        <ContentNameTextSmall testID="small">x</ContentNameTextSmall>
+        <ContentDateTextSmall testID="date">y</ContentDateTextSmall>
+        <ContentNameTextVert testID="vert">z</ContentNameTextVert>
+        <ContentNameTextSmallVert testID="smallVert">w</ContentNameTextSmallVert>
+        <ContentNameTextDragable testID="drag" style={{ color: 'red' }}>
+          v
+        </ContentNameTextDragable>
+        <ContentNameText testID="own" style={{ fontSize: 12 }}>
+          u
+        </ContentNameText>
+      </>,
+    );
+  it('draws the names bold in the theme green with nothing stored', () => {
+    all();
+    expect(styleOf('name')).toMatchObject({
+      fontFamily: 'Montserrat-Bold',
+      color: DesignColors.default_theme_color,
+      fontSize: 30,
+    });
+  });
+  it('draws only the three members in the stored font and colour', () => {
+    dataStore.set(StorageKeys.data_custom_font, 'Lobster');
+    dataStore.set(StorageKeys.data_custom_color, '#dd7e6b');
+    all();
+    for (const id of ['name', 'small', 'date'])
+      expect(styleOf(id)).toMatchObject({ fontFamily: 'Lobster', color: '#dd7e6b' });
+    for (const id of ['vert', 'smallVert', 'drag']) expect(styleOf(id).fontFamily).not.toBe('Lobster');
+    expect(styleOf('own')).toEqual(expect.not.objectContaining({ fontFamily: 'Lobster' }));
+    expect(styleOf('drag')).toMatchObject({ color: 'red', fontSize: 30, fontFamily: 'Montserrat-Bold' });
+  });
+});
+
+describe('TimerScreenHeader', () => {
+  it('calls the callback on press and release before capturing, and opens the settings', async () => {
+    const order: string[] = [];
+    const callback = jest.fn(() => order.push(`callback ${fakeCapture.targets.length}`));
+    render(
+      <TimerScreenHeader
+        navigation={mockNavigation}
+        shareScreenObject={{ current: {} }}
+        adVisibilityCallback={callback}
+      />,
+    );
+    const share = screen.getByTestId('timer-share');
+    await act(async () => {
+      fireEvent(share, 'pressIn');
+      fireEvent(share, 'pressOut');
+      fireEvent.press(share);
+    });
+    expect(order).toEqual(['callback 0', 'callback 0']);
+    expect(fakeCapture.targets).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('timer-edit'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('WeddingSettingsRoot');
+  });
+});
+
+describe('TimerScreen', () => {
+  it('draws the full-screen layout and stores it when no theme is stored', () => {
+    seedCouple();
+    render(<TimerScreen />);
+    expect(screen.getByTestId('timer-layout-fullscreen')).toBeTruthy();
+    expect(dataStore.get(StorageKeys.data_custom_timer_theme)).toBe('fullScreen');
+  });
+  it.each(['default', 'sparkles'])('draws %s as the horizontal layout, keeping the name', (name) => {
+    seedCouple({ [StorageKeys.data_custom_timer_theme]: name });
+    render(<TimerScreen />);
+    expect(screen.getByTestId('timer-layout-horizontal')).toBeTruthy();
+    expect(screen.getByTestId('profile-circle-image')).toBeTruthy();
+    expect(dataStore.get(StorageKeys.data_custom_timer_theme)).toBe(name);
+  });
+  it('reaches the wedding day 2 s ahead, sending its event once', () => {
+    seedCouple({
+      [StorageKeys.data_custom_timer_theme]: 'default',
+      [StorageKeys.data_wedding_date]: Date.now() + 2000,
+    });
+    const { rerender } = render(<TimerScreen />);
+    rerender(<TimerScreen />);
+    expect(screen.getByTestId('timer-layout-wedding-horizontal')).toBeTruthy();
+    expect(events('wedding_day_reached_event')).toHaveLength(1);
+    expect(dataStore.get(StorageKeys.data_wedding_day_reached)).toBe(1);
+  });
+  it('shows the greeting without a counter in the full-screen theme on the wedding day', () => {
+    seedCouple({
+      [StorageKeys.data_custom_timer_theme]: 'fullScreen',
+      [StorageKeys.data_wedding_date]: Date.now() - 1000,
+    });
+    render(<TimerScreen />);
+    expect(screen.queryByTestId('timer-counter')).toBeNull();
+    expect(screen.getByText(/Hugs and kisses/)).toBeTruthy();
+  });
+  it('switches the light box to dark, stored under "dark"', () => {
+    seedCouple({ [StorageKeys.data_custom_timer_theme]: 'movable' });
+    render(<TimerScreen />);
+    fireEvent.press(screen.getByTestId('movable-theme-switch'));
+    expect(dataStore.get('dark')).toBe('dark');
+  });
+  it('opens the onboarding while the store is empty', () => {
+    render(<TimerScreen />);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Onboarding');
+  });
+});
+
+describe('the settings list', () => {
+  it.each([
+    ['flower', ['fontpicker', 'colorpicker', 'imagepicker']],
+    ['fullScreen', ['colorpicker']],
+    ['movable', ['fontpicker', 'colorpicker']],
+  ])('dims under %s exactly %j', (theme, rows) => {
+    seedCouple({ [StorageKeys.data_custom_timer_theme]: theme });
+    render(<WeddingSettingsScreen />);
+    const dimmed = ['timerthemepicker', 'fontpicker', 'colorpicker', 'imagepicker'].filter(
+      (action) => screen.getByTestId(`settings-row-${action}`).props.accessibilityState?.disabled,
+    );
+    expect(dimmed).toEqual(rows);
+    fireEvent.press(screen.getByTestId('settings-row-timerthemepicker'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('TimerThemePicker');
+  });
+});
+
+describe('the pickers', () => {
+  it('stores the last font tapped once on leaving, and nothing without a tap', () => {
+    const first = render(<FontPickerScreen />);
+    leave();
+    expect(dataStore.get(StorageKeys.data_custom_font)).toBeUndefined();
+    first.unmount();
+    render(<FontPickerScreen />);
+    fireEvent.press(screen.getByTestId('font-row-Caveat'));
+    fireEvent.press(screen.getByTestId('font-row-Pacifico'));
+    leave('beforeRemove');
+    leave('blur');
+    expect(dataStore.get(StorageKeys.data_custom_font)).toBe('Pacifico');
+    expect(events('font_picker_event')).toEqual([expect.objectContaining({ params: { font: 'Pacifico' } })]);
+  });
+  it('marks the green with nothing stored and stores a tapped colour on leaving', () => {
+    render(<ColorPickerScreen />);
+    expect(screen.getByTestId('color-lyxen_green').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('color-light_red_berry_2'));
+    leave();
+    expect(dataStore.get(StorageKeys.data_custom_color)).toBe('#dd7e6b');
+    expect(events('color_picker_event')).toEqual([
+      expect.objectContaining({ params: { color: 'light_red_berry_2' } }),
+    ]);
+  });
+  it('shows seven tiles and one empty tile and stores movable on leaving', () => {
+    render(<TimerThemePickerScreen />);
+    expect(screen.getAllByTestId(/^theme-tile-/)).toHaveLength(8);
+    fireEvent.press(screen.getByTestId('theme-tile-movable'));
+    leave();
+    expect(dataStore.get(StorageKeys.data_custom_timer_theme)).toBe('movable');
+    expect(events('timer_theme_picker_event')).toEqual([
+      expect.objectContaining({ params: { theme: 'movable' } }),
+    ]);
+  });
+  it('downloads the third remote picture once on leaving and drops the older inline photo', async () => {
+    dataStore.set(StorageKeys.data_personal_image_path, 'camera');
+    dataStore.set(StorageKeys.data_personal_image_data, 'QUJD');
+    const download = jest
+      .spyOn(ImageUtils.getInstance(), 'download')
+      .mockResolvedValue('file:///docs/images/x.jpg');
+    render(<BackgroundImagePickerScreen />);
+    const records = appStore.remoteConfig.backgroundImages;
+    expect(screen.getAllByTestId(/^background-tile-/)).toHaveLength(records.length);
+    const third = records[2]!;
+    const baseName = third.slice(third.lastIndexOf('/') + 1);
+    fireEvent.press(screen.getByTestId(`background-tile-${baseName}`));
+    await act(async () => leave());
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledWith(third);
+    expect(dataStore.get(StorageKeys.data_personal_image_path)).toBe('file:///docs/images/x.jpg');
+    expect(dataStore.get(StorageKeys.data_personal_image_data)).toBeUndefined();
+    expect(events('background_image_picker_event')).toEqual([
+      expect.objectContaining({ params: { image: baseName } }),
+    ]);
+  });
+});
