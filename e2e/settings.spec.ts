@@ -142,3 +142,26 @@ test('the developer menu gesture opens nothing in the normal build', async ({ ap
   await footer.click({ delay: 900 });
   await expect(page.getByTestId('dev-modal')).toHaveCount(0);
 });
+
+test('follow us and the widget pager: the three profiles with cancel, and seven pages with their dots', async ({
+  appPage: page,
+}) => {
+  await openSettings(page);
+  await visible(page, 'settings-row-follow_us').click();
+  await expect(visible(page, 'social-tiktok')).toBeVisible();
+  await expect(visible(page, 'social-cancel')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, '9-follow-us');
+  await visible(page, 'social-cancel').click();
+  await expect(page.getByTestId('social-sharing-sheet')).toHaveCount(0);
+
+  await visible(page, 'settings-row-addWidget').click();
+  await expect(visible(page, 'widget-instructions')).toBeVisible();
+  await expect(page.getByTestId('pagination-dot-active').or(page.getByTestId('pagination-dot'))).toHaveCount(
+    7,
+  );
+  await page.waitForTimeout(800);
+  await shot(page, '10-widget-pager');
+  await visible(page, 'widget-instructions-close').click();
+  await expect(page.getByTestId('widget-instructions')).toHaveCount(0);
+});
