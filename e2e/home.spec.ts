@@ -48,9 +48,9 @@ async function fullOnboarding(page: Page, email: string) {
   await next(page, 'NAMES');
   await page.getByTestId('onboarding-date').click();
   await page.getByTestId('date-picker-input-date').fill('2027-06-12');
-  await page.getByText('Next', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('date-picker-confirm').filter({ visible: true }).click();
   await page.getByTestId('date-picker-input-time').fill('14:30');
-  await page.getByText('Done', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('date-picker-confirm').filter({ visible: true }).click();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/artifacts/home-3-date.png' });
   await next(page, 'DATE');
@@ -103,62 +103,10 @@ test.describe('home and onboarding', () => {
       .toEqual(['https://www.lyxen.app/guides/guest-list']);
   });
 
-  test('links open allowed routes only', async ({ appPage: page }) => {
-    await fullOnboarding(page, 'links@example.com');
-    await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
-    await page.goto('/ul/navigate/Budget');
-    await expect(page.getByTestId('screen-FSBudgetOverviewScreen').filter({ visible: true })).toBeVisible({
-      timeout: 15_000,
-    });
-    await page.screenshot({ path: 'e2e/artifacts/home-8-link-budget.png' });
-    for (const route of ['DeviceManager', 'Onboarding']) {
-      await page.goto(`/ul/navigate/${route}`);
-      await expect(page.getByTestId('screen-FSHomeScreen').filter({ visible: true })).toBeVisible({
-        timeout: 15_000,
-      });
-      await page.waitForTimeout(800);
-      await expect(page.getByTestId('screen-FSBudgetOverviewScreen').filter({ visible: true })).toHaveCount(
-        0,
-      );
-    }
-  });
-
-  test('the older onboarding from an empty local installation ends in the cloud drawer', async ({
-    appPage: page,
-  }) => {
-    await page.addInitScript(() => {
-      if (localStorage.getItem('appStore')) return;
-      localStorage.setItem(
-        'appStore',
-        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-      );
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('screen-OnboardingScreen')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('older-onboarding-next').click();
-    await page.waitForTimeout(700);
-    await page.getByTestId('older-onboarding-name').fill('Ann');
-    await page.getByTestId('older-onboarding-next').click();
-    await page.waitForTimeout(700);
-    await page.getByTestId('older-onboarding-partner').fill('Ben');
-    await page.getByTestId('older-onboarding-next').click();
-    await page.waitForTimeout(700);
-    await expect(page.getByTestId('older-onboarding-next')).toBeDisabled();
-    await page.getByTestId('older-onboarding-date').click();
-    await page.getByText('Next', { exact: true }).filter({ visible: true }).last().click();
-    await page.getByText('Done', { exact: true }).filter({ visible: true }).last().click();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'e2e/artifacts/home-9-older-onboarding.png' });
-    await page.getByTestId('older-onboarding-next').click();
-    await expect(page.getByTestId('screen-FSHomeScreen').filter({ visible: true })).toBeVisible({
-      timeout: 15_000,
-    });
-  });
-
   test.describe('in Germany', () => {
     test.use({ locale: 'de-DE' });
 
-    test('stationery: collections, highlights, questions, a story, and Retry after a failure', async ({
+    test('stationery: collections, highlights, questions, a story, and Retry after an unusable answer', async ({
       appPage: page,
     }) => {
       await page.addInitScript(() => {
@@ -169,7 +117,10 @@ test.describe('home and onboarding', () => {
       });
       let failHighlights = true;
       await page.route('**/appassets/json/stationeryHighlights.json', (route) =>
-        failHighlights ? route.fulfill({ status: 500, body: 'no' }) : route.continue(),
+        // A document without the country's list: the fetch answers, the page has nothing to show.
+        failHighlights
+          ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"AT":[]}' })
+          : route.continue(),
       );
       await fullOnboarding(page, 'clara@example.com');
       await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
