@@ -4,6 +4,16 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Metrics } from '../../../theme';
 
+/** Where the finger went down, in window coordinates. */
+class TouchOrigin {
+  x = 0;
+  y = 0;
+  place(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+  }
+}
+
 export interface DragableBoxProps {
   start: { x: number; y: number };
   backgroundColor: string;
@@ -18,11 +28,16 @@ export interface DragableBoxProps {
  */
 export function DragableBox({ start, backgroundColor, onDragEnd, children }: DragableBoxProps) {
   const [position] = useState(() => new Animated.ValueXY(start));
+  // The finger's travel from where it went down: the pan's own translation starts only once
+  // the gesture has activated, a few points later, and the box must follow one to one.
+  const [touch] = useState(() => new TouchOrigin());
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .onBegin((event) => touch.place(event.absoluteX, event.absoluteY))
     .onStart(() => position.extractOffset())
-    .onUpdate((event) => position.setValue({ x: event.translationX, y: event.translationY }))
-    .onEnd(() => {
+    .onUpdate((event) => position.setValue({ x: event.absoluteX - touch.x, y: event.absoluteY - touch.y }))
+    .onEnd((event) => {
+      position.setValue({ x: event.absoluteX - touch.x, y: event.absoluteY - touch.y });
       position.flattenOffset();
       position.stopAnimation(({ x, y }) => onDragEnd(x, y + Metrics.getStatusbarHeight()));
     });

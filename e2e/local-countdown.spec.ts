@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/local-countdown-${name}.png` });
+
+/** A local-mode installation with names and a wedding 100 days ahead. */
+async function localInstallation(page: Page, lang?: string) {
+  await page.addInitScript(
+    ([wedding, appLang]) => {
+      if (localStorage.getItem('appStore')) return;
+      localStorage.setItem(
+        'appStore',
+        JSON.stringify({
+          firestoreMigrationState: 0,
+          onboardingFinished: true,
+          ...(appLang ? { app_lang: appLang } : {}),
+        }),
+      );
+      localStorage.setItem(
+        'dataStore',
+        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: wedding } }),
+      );
+    },
+    [Date.now() + 100 * 86_400_000, lang ?? ''] as const,
+  );
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('dataStore') ?? '{}').ds as Record<string, unknown>);
+
+test('the local countdown: full screen, settings, layouts, drag, font and colour', async ({
+  appPage: page,
+}) => {
+  await localInstallation(page);
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await stored(page)).data_custom_timer_theme).toBe('fullScreen');
+  await page.waitForTimeout(1200);
+  await shot(page, 'fullscreen');
+
+  await visible(page, 'timer-edit').click();
+  await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible();
+  await expect(page.getByText('Personalize').filter({ visible: true }).first()).toBeVisible();
+  await shot(page, 'settings-fullscreen');
+
+  await visible(page, 'settings-row-timerthemepicker').click();
+  await visible(page, 'theme-tile-movable').click();
+  await page.getByText('Save').filter({ visible: true }).first().click();
+  await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible();
+  await expect.poll(async () => (await stored(page)).data_custom_timer_theme).toBe('movable');
+  await shot(page, 'settings-movable');
+
+  await page.goto('/countdown');
+  const box = visible(page, 'dragable-box');
+  await expect(box).toBeVisible({ timeout: 15_000 });
+  const start = (await box.boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2 + 10, start.y - 150, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await stored(page)).dragable_pos_y).toBeDefined();
+  const moved = (await box.boundingBox())!;
+  expect(Math.abs(moved.y - (start.y - 170))).toBeLessThan(4);
+  await page.reload();
+  await expect(visible(page, 'dragable-box')).toBeVisible({ timeout: 15_000 });
+  const restored = (await visible(page, 'dragable-box').boundingBox())!;
+  expect(Math.abs(restored.y - moved.y)).toBeLessThan(4);
+  expect(Math.abs(restored.x - moved.x)).toBeLessThan(4);
+  await visible(page, 'movable-theme-switch').click();
+  await expect.poll(async () => (await stored(page)).dark).toBe('dark');
+  await shot(page, 'movable-dark');
+
+  await page.evaluate(() => {
+    const data = JSON.parse(localStorage.getItem('dataStore') ?? '{}');
+    data.ds.data_custom_timer_theme = 'default';
+    localStorage.setItem('dataStore', JSON.stringify(data));
+  });
+  await page.goto('/wedding-settings');
+  await visible(page, 'settings-row-fontpicker').click();
+  await visible(page, 'font-row-Lobster').click();
+  await page.getByText('Save').filter({ visible: true }).first().click();
+  await visible(page, 'settings-row-colorpicker').click();
+  await visible(page, 'color-light_red_berry_2').click();
+  await page.getByText('Save').filter({ visible: true }).first().click();
+  await expect.poll(async () => (await stored(page)).data_custom_color).toBe('#dd7e6b');
+  expect((await stored(page)).data_custom_font).toBe('Lobster');
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-horizontal')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'timer-names')).toHaveCSS('font-family', /Lobster/);
+  await expect(visible(page, 'profile-circle-image')).toHaveCSS('border-top-color', 'rgb(221, 126, 107)');
+  await page.waitForTimeout(800);
+  await shot(page, 'default-lobster');
+  await visible(page, 'profile-circle-image').click();
+  await expect(visible(page, 'screen-BackgroundImagePickerScreen')).toBeVisible();
+  await shot(page, 'background-picker');
+});
+
+test('the local countdown in German', async ({ appPage: page }) => {
+  await localInstallation(page, 'de');
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1200);
+  await shot(page, 'fullscreen-de');
+  await page.goto('/wedding-settings');
+  await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'settings-de');
+});
