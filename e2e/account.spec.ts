@@ -129,6 +129,9 @@ async function signUpWithGoogle(page: Page, email: string) {
   await visible(page, 'google-sign-in-button').click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
   await page.getByTestId('identity-email').fill(email);
+  // The shared server asks for a password; the in-page cloud has no such field.
+  const password = page.getByTestId('identity-password');
+  if (await password.isVisible()) await password.fill('first-time');
   await page.getByTestId('identity-continue').click();
 }
 
@@ -213,4 +216,113 @@ test('a failed migration shows its failure, and a new run ends with one document
       .filter({ visible: true })
       .first(),
   ).toBeVisible({ timeout: 15_000 });
+});
+
+/** A browser profile of its own on the shared cloud server, with page and console errors collected. */
+async function serverProfile(browser: import('@playwright/test').Browser, baseURL: string) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const origin = new URL(baseURL).origin;
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) || route.request().url().startsWith('data:')
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(() => window.localStorage.setItem('lyxcloud/mode', 'server'));
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Download the React DevTools/.test(message.text()))
+      problems.push(`console error: ${message.text()}`);
+  });
+  return { page, problems };
+}
+
+/**
+ * A finished installation that nobody is signed in to yet: the account screen's sign-in card
+ * signs up with a Google identity.
+ */
+async function signUpFromAccount(page: Page, email: string) {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('appStore')) return;
+    localStorage.setItem(
+      'appStore',
+      JSON.stringify({ firestoreMigrationState: 10, onboardingFinished: true }),
+    );
+  });
+  await page.goto('/account');
+  await expect(visible(page, 'screen-FSAccountScreen')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await visible(page, 'account-card-signIn').click();
+  await signUpWithGoogle(page, email);
+  await expect(page.getByTestId('account-card-signIn').filter({ visible: true })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+}
+
+test('two accounts: an invitation redeemed, a role switched off, the collaboration stopped', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const anna = await serverProfile(browser, baseURL!);
+  const ben = await serverProfile(browser, baseURL!);
+  const a = anna.page;
+  const b = ben.page;
+
+  await signUpFromAccount(a, `anna.${Date.now()}@example.com`);
+  await visible(a, 'account-card-invite').click();
+  await visible(a, 'invite-create-button').click();
+  await expect(visible(a, 'invite-code-box')).toBeVisible({ timeout: 15_000 });
+  const code = ((await visible(a, 'invite-code-box').getAttribute('aria-label')) ?? '').trim();
+  expect(code).toHaveLength(6);
+  await a.waitForTimeout(600);
+  await a.screenshot({ path: 'e2e/artifacts/account-7-invite-code.png' });
+  await visible(a, 'modal-header-close').click();
+
+  await signUpFromAccount(b, `ben.${Date.now()}@example.com`);
+  await visible(b, 'account-card-redeem').click();
+  await visible(b, 'invite-code-input-field').fill(code);
+  await b.waitForTimeout(300);
+  await b.screenshot({ path: 'e2e/artifacts/account-8-redeem.png' });
+  await visible(b, 'invite-redeem-button').click();
+  await expect(
+    b.getByText('Redemption successful 💪.', { exact: false }).filter({ visible: true }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await b.waitForTimeout(800);
+  await b.screenshot({ path: 'e2e/artifacts/account-9-redeemed.png' });
+  await visible(b, 'invite-success-close').click();
+  // A collaborator sees none of the invitation cards.
+  await expect(b.getByTestId('account-card-redeem').filter({ visible: true })).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect(b.getByTestId('account-card-invite').filter({ visible: true })).toHaveCount(0);
+
+  // Anna manages the device: countdown off, saved.
+  await expect(visible(a, 'account-card-manage')).toBeVisible({ timeout: 15_000 });
+  await visible(a, 'account-card-manage').click();
+  await expect(visible(a, 'device-row-0')).toBeVisible({ timeout: 15_000 });
+  await a.screenshot({ path: 'e2e/artifacts/account-10-devices.png' });
+  await visible(a, 'device-row-0').click();
+  await visible(a, 'device-role-countdown').click();
+  await a.waitForTimeout(400);
+  await a.screenshot({ path: 'e2e/artifacts/account-11-device-sheet.png' });
+  await visible(a, 'modal-header-save').click();
+  await expect(visible(a, 'device-row-0')).toBeVisible();
+
+  // Anna stops the collaboration: the device manager goes back, and Ben gets the cards again.
+  await visible(a, 'device-row-0').click();
+  await visible(a, 'device-stop').click();
+  await a.getByRole('button', { name: 'OK' }).filter({ visible: true }).first().click();
+  await expect(visible(a, 'screen-FSAccountScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(b, 'account-card-redeem')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(b, 'account-card-invite')).toBeVisible();
+  await b.waitForTimeout(500);
+  await b.screenshot({ path: 'e2e/artifacts/account-12-collaboration-stopped.png' });
+
+  expect([...anna.problems, ...ben.problems]).toEqual([]);
+  await a.context().close();
+  await b.context().close();
 });

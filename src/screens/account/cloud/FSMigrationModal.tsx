@@ -175,6 +175,18 @@ const styles = StyleSheet.create({
     color: '#222222',
     textAlign: 'center',
   },
-  notCarriedTitle: { marginTop: 16, fontWeight: 'bold', textAlign: 'center', color: Colors.allmost_black },
-  notCarried: { textAlign: 'center', color: Colors.allmost_black, fontSize: 14, marginTop: 4 },
+  notCarriedTitle: {
+    marginTop: 16,
+    fontFamily: DesignFonts.system_font,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: Colors.allmost_black,
+  },
+  notCarried: {
+    fontFamily: DesignFonts.system_font,
+    textAlign: 'center',
+    color: Colors.allmost_black,
+    fontSize: 14,
+    marginTop: 4,
+  },
 });
