@@ -52,12 +52,7 @@ export const TimelineScreen = comingSoonScreen({
   },
 });
 
-export const FSTimelineOverviewScreen = comingSoonScreen({
-  name: 'FSTimelineOverviewScreen',
-  ...look,
-  title: { key: 'TimelineScreen.title' },
-  header: { left: drawerButton },
-});
+export { FSTimelineOverviewScreen } from './cloud/FSTimelineOverviewScreen';
 
 export const FSTimelineScreen = comingSoonScreen({
   name: 'FSTimelineScreen',
