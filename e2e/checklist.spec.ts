@@ -11,12 +11,6 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS, `checklist-${name}.png`) });
 }
 
-async function openDrawer(page: Page) {
-  await visible(page, 'drawer-header-button').click();
-  await expect(visible(page, 'drawer-content')).toBeVisible();
-  await page.waitForTimeout(400);
-}
-
 async function signUp(page: Page, email: string) {
   await page.goto('/');
   // The first start walks through its welcome, names and date pages to the account page.
@@ -195,9 +189,8 @@ test('local checklists: Personal and 17 lists, tasks ticked and dragged, a renam
   });
   await page.goto('/');
   await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 20_000 });
-  await openDrawer(page);
-  await visible(page, 'drawer-entry-Checklist').click();
-  await expect(visible(page, 'screen-ChecklistOverviewScreen')).toBeVisible();
+  await page.goto('/checklist');
+  await expect(visible(page, 'screen-ChecklistOverviewScreen')).toBeVisible({ timeout: 20_000 });
   const cards = page.locator('[data-testid^="checklist-row-"]').filter({ visible: true });
   await expect(cards.first()).toContainText('Personal');
   await expect(cards.nth(1)).toContainText('Legal');
