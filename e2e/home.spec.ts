@@ -103,6 +103,28 @@ test.describe('home and onboarding', () => {
       .toEqual(['https://www.lyxen.app/guides/guest-list']);
   });
 
+  test('links open allowed routes only', async ({ appPage: page }) => {
+    await fullOnboarding(page, 'links@example.com');
+    await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
+    await page.goto('/ul/navigate/Budget');
+    await expect(page.getByTestId('screen-FSBudgetOverviewScreen').filter({ visible: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/artifacts/home-8-link-budget.png' });
+    for (const route of ['DeviceManager', 'Onboarding']) {
+      await page.goto(`/ul/navigate/${route}`);
+      await expect(page.getByTestId('screen-FSHomeScreen').filter({ visible: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('screen-FSHomeScreen').filter({ visible: true })).toBeVisible();
+      await expect(page.getByTestId('screen-FSBudgetOverviewScreen').filter({ visible: true })).toHaveCount(
+        0,
+      );
+    }
+  });
+
   test.describe('in Germany', () => {
     test.use({ locale: 'de-DE' });
 

@@ -1,13 +1,29 @@
-import { links } from '../linking';
-import type { LinkEventsApi } from './types';
+import type { LinkEvent, LinkEventsApi } from './types';
 
 export * from './types';
 
 /**
- * The address that opened the page, read as soon as the app loads: the navigation container
- * replaces the page's address with the screen's own soon after, and a later read would miss it.
+ * The address that opened the page. The browser's navigation entry keeps it even after the
+ * navigation container has replaced the page's address with the screen's own; a reload or a step
+ * through the history shows a screen's address again and is no start from a link.
  */
-const openingLink = links.getInitialDynamicLink().catch(() => null);
+function openingLink(): LinkEvent | null {
+  if (typeof window === 'undefined') return null;
+  let address = window.location.href;
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    if (entry?.type === 'reload' || entry?.type === 'back_forward') return null;
+    if (entry?.name) address = entry.name;
+  } catch {
+    // Without navigation timing the page's address is the best there is.
+  }
+  try {
+    const { pathname, search } = new URL(address);
+    return pathname !== '/' || search ? { url: address } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** A page receives no links while it runs: only the address that opened it counts. */
 export const addLinkListener = ((listener) => {
@@ -15,4 +31,4 @@ export const addLinkListener = ((listener) => {
   return () => undefined;
 }) satisfies LinkEventsApi['addLinkListener'];
 
-export const getInitialLink = (() => openingLink) satisfies LinkEventsApi['getInitialLink'];
+export const getInitialLink = (async () => openingLink()) satisfies LinkEventsApi['getInitialLink'];
