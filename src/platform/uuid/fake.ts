@@ -1,4 +1,4 @@
-import { v4, v5, validate } from 'uuid';
+import { parse, v4, v5, validate } from 'uuid';
 
 import { LOCAL_RECORD_UUID_NAMESPACE, type UuidApi } from './types';
 
@@ -18,13 +18,25 @@ export const fakeUuid = {
   },
 };
 
+// A namespace is parsed once: a run that derives thousands of ids (the migration) would parse it
+// again for each of them.
+const parsedNamespaces = new Map<string, Uint8Array>();
+function namespaceBytes(namespace: string): Uint8Array {
+  let bytes = parsedNamespaces.get(namespace);
+  if (!bytes) {
+    bytes = parse(namespace);
+    parsedNamespaces.set(namespace, bytes);
+  }
+  return bytes;
+}
+
 export const uuid: UuidApi = {
   newUuid() {
     const id = fakeUuid.queued.shift() ?? v4();
     fakeUuid.issued.push(id);
     return id;
   },
-  uuidFromName: (name, namespace = LOCAL_RECORD_UUID_NAMESPACE) => v5(name, namespace),
+  uuidFromName: (name, namespace = LOCAL_RECORD_UUID_NAMESPACE) => v5(name, namespaceBytes(namespace)),
   isUuid: (text) => typeof text === 'string' && validate(text),
 };
 

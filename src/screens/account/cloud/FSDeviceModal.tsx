@@ -92,6 +92,7 @@ export function FSDeviceModal({
 
 const styles = StyleSheet.create({
   row: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
