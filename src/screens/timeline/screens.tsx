@@ -54,8 +54,4 @@ export const TimelineScreen = comingSoonScreen({
 
 export { FSTimelineOverviewScreen } from './cloud/FSTimelineOverviewScreen';
 
-export const FSTimelineScreen = comingSoonScreen({
-  name: 'FSTimelineScreen',
-  ...look,
-  title: { param: 'navTitle', fallbackKey: 'TimelineScreen.title' },
-});
+export { FSTimelineScreen } from './cloud/FSTimelineScreen';
