@@ -69,6 +69,11 @@ test('the local countdown: full screen, settings, layouts, drag, font and colour
   const restored = (await visible(page, 'dragable-box').boundingBox())!;
   expect(Math.abs(restored.y - moved.y)).toBeLessThan(4);
   expect(Math.abs(restored.x - moved.x)).toBeLessThan(4);
+  const names = page.getByTestId('timer-layout-movable').getByTestId('timer-names');
+  await expect(names).not.toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+  await expect
+    .poll(() => names.evaluate((n) => parseFloat(getComputedStyle(n).fontSize)))
+    .toBeGreaterThan(14);
   await visible(page, 'movable-theme-switch').click();
   await expect.poll(async () => (await stored(page)).dark).toBe('dark');
   await shot(page, 'movable-dark');
@@ -106,5 +111,7 @@ test('the local countdown in German', async ({ appPage: page }) => {
   await shot(page, 'fullscreen-de');
   await page.goto('/wedding-settings');
   await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Layout ändern').filter({ visible: true }).first()).toBeVisible();
+  await page.waitForTimeout(500);
   await shot(page, 'settings-de');
 });

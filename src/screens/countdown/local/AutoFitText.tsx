@@ -20,7 +20,7 @@ interface Box {
 export function AutoFitText({ children = '', style, ...textProps }: AutoFitTextProps) {
   const [box, setBox] = useState<Box | null>(null);
   const [fit, setFit] = useState({ size: AUTO_FIT_START, settled: false, done: false });
-  const measured = useRef<Box | null>(null);
+  const [measured, setMeasured] = useState<Box | null>(null);
   const mounted = useRef(true);
   const lastText = useRef(children);
 
@@ -34,20 +34,21 @@ export function AutoFitText({ children = '', style, ...textProps }: AutoFitTextP
   useEffect(() => {
     if (lastText.current === children) return;
     lastText.current = children;
-    measured.current = null;
+    setMeasured(null);
     setBox(null);
     setFit((current) => ({ size: current.size, settled: false, done: false }));
   }, [children]);
 
   useEffect(() => {
-    if (!box || fit.done) return;
+    // Each pass waits for the text's own layout (it changes with every size) and the next frame.
+    if (!box || !measured || fit.done) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !measured.current) return;
-      const overflows = measured.current.width > box.width || measured.current.height > box.height;
+      if (!mounted.current) return;
+      const overflows = measured.width > box.width || measured.height > box.height;
       setFit((current) => autoFitStep(current, style?.fontSize, overflows));
     });
     return () => cancelAnimationFrame(frame);
-  }, [box, fit, style?.fontSize]);
+  }, [box, fit, measured, style?.fontSize]);
 
   if (!box) {
     return (
@@ -64,10 +65,14 @@ export function AutoFitText({ children = '', style, ...textProps }: AutoFitTextP
   return (
     <Text
       {...textProps}
-      style={[style, { fontSize: fit.size }, fit.done || fit.settled ? null : { color: 'transparent' }]}
+      style={[
+        style,
+        { fontSize: fit.size, alignSelf: 'center' },
+        fit.done || fit.settled ? null : { color: 'transparent' },
+      ]}
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
-        measured.current = { width, height };
+        setMeasured({ width, height });
       }}
     >
       {children}

@@ -4,7 +4,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FallbackImage } from '../../../components';
 import { localize } from '../../../i18n';
-import { Colors, DesignColors, Metrics, type AppTheme, type MovableSubTheme } from '../../../theme';
+import {
+  Colors,
+  DesignColors,
+  DesignFonts,
+  Metrics,
+  type AppTheme,
+  type MovableSubTheme,
+} from '../../../theme';
 import { CountdownTimer } from '../components/CountdownTimer';
 import type { StoredLook } from '../localRules';
 import { DragableBox } from './DragableBox';
@@ -151,7 +158,13 @@ export function FullScreenLayout({ view, weddingDay }: { view: TimerView; weddin
           {namesLine(view)}
         </ContentNameText>
         <ContentNameTextSmall
-          style={{ ...white, fontSize: 14, textAlign: 'center', marginBottom: 12 }}
+          style={{
+            ...white,
+            fontFamily: view.look.font ?? DesignFonts.system_font,
+            fontSize: 14,
+            textAlign: 'center',
+            marginBottom: 12,
+          }}
           numberOfLines={weddingDay ? 5 : 2}
           testID="timer-sentence"
         >
