@@ -1,0 +1,147 @@
+// Benchmark of the local countdown's save after a drag end of its box: the two position keys set
+// and the local settings store saved, with (a) an own photo stored as a file path and (b) an older
+// 3 MB inline "camera" picture, side by side with a store holding only the names, in one run.
+//
+//   node scripts/bench-local-countdown.js [--rounds 200]
+//
+// The store code is the app's own (src/stores), compiled on the fly with Babel; the key-value
+// storage is an in-memory stand-in. Prints the medians and ratios; exits with 1 when (a) costs
+// more than 1.2 times the names-only store. (b) is printed to show what the file path saves.
+const fs = require('node:fs');
+const Module = require('node:module');
+const path = require('node:path');
+
+const babel = require('@babel/core');
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const ROUNDS = option('rounds', 200);
+const TARGET_RATIO = 1.2;
+
+// --- A small build: TypeScript of src/stores through Babel, the layers below replaced by stand-ins.
+const writes = [];
+const stubs = {
+  [path.join(root, 'src/platform')]: {
+    getInstallationId: async () => 'bench',
+    deploymentSettings: {
+      webHost: 'https://web.test',
+      assetHost: 'https://assets.test',
+      helpDeskHost: 'https://help.test',
+    },
+    keyValueStorage: {
+      getItem: async (key) => storage.get(key) ?? null,
+      setItem: async (key, value) => {
+        writes.push(key);
+        storage.set(key, value);
+      },
+    },
+  },
+  [path.join(root, 'src/i18n')]: { localize: (key) => key },
+  [path.join(root, 'src/theme/colors')]: { Colors: { green: '#98bcb0' } },
+};
+const storage = new Map();
+
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function resolveWithStubs(request, parent, ...rest) {
+  if (parent && request.startsWith('.')) {
+    const target = path.resolve(path.dirname(parent.filename), request);
+    if (stubs[target]) return target;
+    for (const ext of ['.ts', '.tsx']) if (fs.existsSync(target + ext)) return target + ext;
+  }
+  return resolve.call(this, request, parent, ...rest);
+};
+const load = Module._load;
+Module._load = function loadWithStubs(request, parent, ...rest) {
+  if (parent && request.startsWith('.')) {
+    const target = path.resolve(path.dirname(parent.filename), request);
+    if (stubs[target]) return stubs[target];
+  }
+  return load.call(this, request, parent, ...rest);
+};
+Module._extensions['.ts'] = (module, filename) => {
+  const { code } = babel.transformFileSync(filename, {
+    babelrc: false,
+    configFile: false,
+    presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  });
+  module._compile(code, filename);
+};
+
+const { configure } = require('mobx');
+
+configure({ enforceActions: 'never' });
+const { bindStore, flushStoreSaves } = require(path.join(root, 'src/stores/persistence.ts'));
+const { DataStore } = require(path.join(root, 'src/stores/DataStore.ts'));
+const { StorageKeys } = require(path.join(root, 'src/stores/StorageKeys.ts'));
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const elapsedMs = (run) => {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+};
+
+const names = { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: Date.now() + 864e7 };
+const cases = {
+  'names only': { ...names },
+  '(a) own photo as a file path': {
+    ...names,
+    [StorageKeys.data_personal_image_path]: 'file:///data/user/0/app/files/images/3f2c9a7e.jpg',
+  },
+  '(b) older 3 MB inline picture': {
+    ...names,
+    [StorageKeys.data_personal_image_path]: 'camera',
+    [StorageKeys.data_personal_image_mime]: 'image/jpeg',
+    [StorageKeys.data_personal_image_data]: 'A'.repeat(3 * 1024 * 1024),
+  },
+};
+
+async function main() {
+  const stores = {};
+  for (const [label, ds] of Object.entries(cases)) {
+    const key = `dataStore-${label}`;
+    storage.set(key, JSON.stringify({ ds }));
+    const store = new DataStore();
+    await bindStore(store, key, DataStore.persisted).load();
+    stores[label] = store;
+  }
+  const times = Object.fromEntries(Object.keys(cases).map((label) => [label, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Interleaved, so that every case sees the same machine load.
+    for (const [label, store] of Object.entries(stores)) {
+      times[label].push(
+        elapsedMs(() => {
+          store.set(StorageKeys.app_dragable_pos_x, 40 + (round % 50));
+          store.set(StorageKeys.app_dragable_pos_y, 300 + (round % 70));
+          flushStoreSaves();
+        }),
+      );
+    }
+  }
+  const base = median(times['names only']);
+  console.log(`Local countdown: save after a drag end of the box, median of ${ROUNDS} rounds`);
+  for (const [label, values] of Object.entries(times)) {
+    const ms = median(values);
+    console.log(
+      `  ${label.padEnd(32)} ${ms.toFixed(3).padStart(9)} ms  ${(ms / base).toFixed(2).padStart(8)} x`,
+    );
+  }
+  const ratio = median(times['(a) own photo as a file path']) / base;
+  const ok = ratio <= TARGET_RATIO;
+  console.log(
+    ok
+      ? `OK: (a) ${ratio.toFixed(2)} x (target ${TARGET_RATIO} x)`
+      : `OVER TARGET: (a) ${ratio.toFixed(2)} x`,
+  );
+  process.exitCode = ok ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
