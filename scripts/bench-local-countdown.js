@@ -110,10 +110,18 @@ async function main() {
     await bindStore(store, key, DataStore.persisted).load();
     stores[label] = store;
   }
+  // Warm-up rounds, not counted.
+  for (let round = 0; round < 20; round += 1) {
+    for (const store of Object.values(stores)) {
+      store.set(StorageKeys.app_dragable_pos_x, round + 1);
+      flushStoreSaves();
+    }
+  }
   const times = Object.fromEntries(Object.keys(cases).map((label) => [label, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
-    // Interleaved, so that every case sees the same machine load.
-    for (const [label, store] of Object.entries(stores)) {
+    // Interleaved in a rotating order, so that every case sees the same machine load and warm-up.
+    const order = Object.entries(stores);
+    for (const [label, store] of [...order.slice(round % 3), ...order.slice(0, round % 3)]) {
       times[label].push(
         elapsedMs(() => {
           store.set(StorageKeys.app_dragable_pos_x, 40 + (round % 50));
