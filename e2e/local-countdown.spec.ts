@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+
 import { expect, test } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -114,4 +117,70 @@ test('the local countdown in German', async ({ appPage: page }) => {
   await expect(page.getByText('Layout ändern').filter({ visible: true }).first()).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'settings-de');
+});
+
+/** The size of a PNG and how many distinct byte values its pixel rows hold. */
+function readPng(bytes: Buffer): { width: number; height: number; distinct: number } {
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const parts: Buffer[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    if (type === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const pixels = zlib.inflateSync(Buffer.concat(parts));
+  return { width, height, distinct: new Set(pixels).size };
+}
+
+test('the local countdown: share, a remote background and the wedding day', async ({ appPage: page }) => {
+  await localInstallation(page);
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+
+  // The browser of the suite has no Web Share, so the screen comes as a PNG download.
+  const download = page.waitForEvent('download');
+  await visible(page, 'timer-share').click();
+  const png = readPng(fs.readFileSync((await (await download).path())!));
+  expect(png).toMatchObject({ width: 390 * 2, height: 844 * 2 });
+  expect(png.distinct).toBeGreaterThan(16);
+
+  await page.goto('/wedding-settings');
+  await visible(page, 'settings-row-imagepicker').click();
+  await expect(visible(page, 'screen-BackgroundImagePickerScreen')).toBeVisible();
+  const tiles = page.getByTestId(/^background-tile-/).filter({ visible: true });
+  await expect(tiles).toHaveCount(21);
+  await tiles.nth(2).click();
+  await page.waitForTimeout(300);
+  await shot(page, 'background-tapped');
+  await page.getByText('Save').filter({ visible: true }).first().click();
+  await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible();
+  await expect
+    .poll(async () => String((await stored(page)).data_personal_image_path ?? ''))
+    .toMatch(/^file:\/\//);
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  await shot(page, 'remote-background');
+
+  // The wedding day: the instant moved to 2 s ahead, the page reloaded.
+  await page.evaluate(() => {
+    const data = JSON.parse(localStorage.getItem('dataStore') ?? '{}');
+    data.ds.data_wedding_date = Date.now() + 2000;
+    localStorage.setItem('dataStore', JSON.stringify(data));
+  });
+  await page.reload();
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page
+      .getByText(/Hugs and kisses/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  expect(await page.getByTestId('timer-counter').filter({ visible: true }).count()).toBe(0);
+  await expect.poll(async () => (await stored(page)).data_wedding_day_reached).toBe(1);
+  await page.waitForTimeout(500);
+  await shot(page, 'wedding-day');
 });
