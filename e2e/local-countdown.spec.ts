@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { expect, test } from './fixtures';
@@ -183,4 +184,38 @@ test('the local countdown: share, a remote background and the wedding day', asyn
   await expect.poll(async () => (await stored(page)).data_wedding_day_reached).toBe(1);
   await page.waitForTimeout(500);
   await shot(page, 'wedding-day');
+});
+
+test('the local countdown: an own photo is kept as a file and shown after a reload', async ({
+  appPage: page,
+}) => {
+  await localInstallation(page);
+  await page.goto('/wedding-settings/background');
+  await expect(visible(page, 'screen-BackgroundImagePickerScreen')).toBeVisible({ timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'background-own-photo').click();
+  const photo = fs.readFileSync(
+    path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'),
+  );
+  await (await chooser).setFiles({ name: 'ours.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Choose' }).click();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  await expect
+    .poll(async () => String((await stored(page)).data_personal_image_path ?? ''))
+    .toMatch(/^file:\/\//);
+  const saved = await stored(page);
+  expect(saved.data_personal_image_data).toBeUndefined();
+  expect(JSON.stringify(saved).length).toBeLessThan(2000);
+  await page.goto('/countdown');
+  await page.reload();
+  const picture = visible(page, 'timer-picture').locator('img');
+  await expect
+    .poll(
+      async () =>
+        (await picture.count()) > 0 &&
+        (await picture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)),
+    )
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'own-photo');
 });
