@@ -34,3 +34,15 @@ test('a signed-in user sees the template footer from the shipped document', asyn
   await expect(page.getByText('Church wedding with reception').first()).toBeVisible();
   await shoot(page, 'overview-footer');
 });
+
+test.describe('on a Malay phone', () => {
+  test.use({ locale: 'ms-MY' });
+
+  test('the footer shows the Malay templates', async ({ page }) => {
+    await signUp(page, 'timeline-walk-ms@example.com');
+    await page.goto('/timeline');
+    await expect(visible(page, 'timeline-templates')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Perkahwinan di gereja dengan majlis resepsi').first()).toBeVisible();
+    await shoot(page, 'overview-footer-ms');
+  });
+});
