@@ -118,7 +118,8 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 
 async function openAccountFromLocalDrawer(page: Page) {
   await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 20_000 });
-  await visible(page, 'drawer-header-button').click();
+  // The local countdown draws its own header with the menu button.
+  await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).first().click();
   await expect(visible(page, 'drawer-content')).toBeVisible();
   await page.waitForTimeout(400);
   await visible(page, 'drawer-entry-Account').click();
@@ -143,6 +144,7 @@ test('a local installation migrates its data to the cloud and lands in the cloud
   await page.goto('/');
   await openAccountFromLocalDrawer(page);
   await expect(visible(page, 'account-card-migrate')).toBeVisible();
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'e2e/artifacts/account-1-local.png' });
 
   await visible(page, 'account-card-migrate').click();
@@ -325,4 +327,22 @@ test('two accounts: an invitation redeemed, a role switched off, the collaborati
   expect([...anna.problems, ...ben.problems]).toEqual([]);
   await a.context().close();
   await b.context().close();
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the account screen and the migration sheet of a local installation', async ({ appPage: page }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(seedLocalInstallation(), false);
+    await page.goto('/');
+    await openAccountFromLocalDrawer(page);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/artifacts/account-13-de-account.png' });
+    await visible(page, 'account-card-migrate').click();
+    await signUpWithGoogle(page, 'anna.de@example.com');
+    await expect(visible(page, 'migration-start')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/artifacts/account-14-de-migration.png' });
+  });
 });
