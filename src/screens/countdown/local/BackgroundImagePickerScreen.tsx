@@ -4,7 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage, ListFooterText, NetworkSafeAreaView, SelectionCheckBadge } from '../../../components';
 import { localize } from '../../../i18n';
-import { analytics, imagePicker, isIOS, links, showAlert } from '../../../platform';
+import {
+  analytics,
+  imagePicker,
+  isIOS,
+  links,
+  showAlert,
+  VectorAnimation,
+  type AnimationDocument,
+} from '../../../platform';
 import { ImageUtils } from '../../../services/ImageUtils';
 import { RemoteLogger } from '../../../services/RemoteLogger';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
@@ -17,6 +25,7 @@ import {
   storePicturePath,
   type BackgroundRecord,
 } from '../localRules';
+import rainbowRise from './animations/rainbowRise.json';
 import { useStoreOnLeave } from './useStoreOnLeave';
 
 const CANCELLED = 'User cancelled image selection';
@@ -91,6 +100,7 @@ export function BackgroundImagePickerScreen() {
     chosen.current = undefined;
     if (record) void submitUpdate(record);
   });
+  const [lottieVisible, setLottieVisible] = useState(false);
   const side = 0.47 * Metrics.getWidth();
   const tile = { width: side, height: side, margin: 4 };
 
@@ -135,13 +145,27 @@ export function BackgroundImagePickerScreen() {
         ))}
         <View style={{ width: '100%' }}>
           <Pressable
-            onPress={() => void analytics.logEvent('image_picker_lottie')}
+            onPress={() => {
+              setLottieVisible(true);
+              void analytics.logEvent('image_picker_lottie');
+            }}
             testID="background-footer"
           >
             <ListFooterText footerText={localize('WeddingSettingsScreen.support_lgbt')} />
           </Pressable>
         </View>
       </ScrollView>
+      {lottieVisible ? (
+        <View pointerEvents="none" style={styles.lottie}>
+          <VectorAnimation
+            source={rainbowRise as AnimationDocument}
+            loop={false}
+            onFinish={() => setLottieVisible(false)}
+            style={{ width: Metrics.getWidth(), height: Metrics.getWidth() }}
+            testID="background-lottie"
+          />
+        </View>
+      ) : null}
     </NetworkSafeAreaView>
   );
 }
@@ -152,4 +176,13 @@ const styles = StyleSheet.create({
   own: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', gap: 8 },
   ownLabel: { textAlign: 'center', fontSize: 14, color: Colors.allmost_black },
   badge: { position: 'absolute', top: 8, right: 8 },
+  lottie: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FallbackImage } from '../../../components';
 import { localize } from '../../../i18n';
+import { VectorAnimation, type AnimationDocument, type VectorAnimationHandle } from '../../../platform';
 import {
   Colors,
   DesignColors,
@@ -14,6 +15,7 @@ import {
 } from '../../../theme';
 import { CountdownTimer } from '../components/CountdownTimer';
 import type { StoredLook } from '../localRules';
+import weddingBurst from './animations/weddingBurst.json';
 import { DragableBox } from './DragableBox';
 import { ProfileCircleImage } from './ProfileCircleImage';
 import {
@@ -80,9 +82,30 @@ export function HorizontalLayout({ view, onPicture }: { view: TimerView; onPictu
 }
 
 /** Wedding-day horizontal layout: greeting instead of the counter; the circle replays the animation. */
-export function WeddingDayHorizontalLayout({ view, onPicture }: { view: TimerView; onPicture: () => void }) {
+export function WeddingDayHorizontalLayout({ view }: { view: TimerView }) {
+  // The animation plays once over the content when the layout is first drawn, then lies behind it;
+  // a tap on the picture brings it to the front and plays it again.
+  const [inFront, setInFront] = useState(true);
+  const animation = useRef<VectorAnimationHandle>(null);
+  const onPicture = () => {
+    setInFront(true);
+    animation.current?.play();
+  };
   return (
     <View style={styles.white} testID="timer-layout-wedding-horizontal">
+      <View
+        pointerEvents="none"
+        style={[styles.weddingAnimation, { height: Metrics.getUsableHeight(), zIndex: inFront ? 2 : -1 }]}
+      >
+        <VectorAnimation
+          ref={animation}
+          source={weddingBurst as AnimationDocument}
+          loop={false}
+          onFinish={() => setInFront(false)}
+          style={{ width: Metrics.getWidth(), height: Metrics.getUsableHeight() }}
+          testID="wedding-day-animation"
+        />
+      </View>
       <View style={{ flex: 15, justifyContent: 'center' }}>
         <ContentNameText testID="timer-names">{namesLine(view)}</ContentNameText>
         <ContentNameTextSmall>{localize('WeddingDayScreen.are_married_now')}</ContentNameTextSmall>
@@ -319,4 +342,5 @@ const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: Colors.white },
   bottom: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   switch: { position: 'absolute', left: 3, bottom: 3, padding: 4 },
+  weddingAnimation: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

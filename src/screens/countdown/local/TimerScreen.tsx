@@ -116,7 +116,7 @@ export const TimerScreen = observer(function TimerScreen() {
       body = <VerticalLayout view={view} weddingDay={layout === 'weddingDayVertical'} />;
       break;
     case 'weddingDayHorizontal':
-      body = <WeddingDayHorizontalLayout view={view} onPicture={() => {}} />;
+      body = <WeddingDayHorizontalLayout view={view} />;
       break;
     default:
       body = <HorizontalLayout view={view} onPicture={openPicker} />;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearAnalyticsRecords, getAnalyticsRecords } from '../../../platform/analytics';
-import { fakeCapture } from '../../../platform/fakes';
+import { fakeAnimation, fakeCapture } from '../../../platform/fakes';
 import { ImageUtils } from '../../../services/ImageUtils';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
 import { DesignColors } from '../../../theme';
@@ -247,5 +247,36 @@ describe('the pickers', () => {
     expect(events('background_image_picker_event')).toEqual([
       expect.objectContaining({ params: { image: baseName } }),
     ]);
+  });
+});
+
+describe('the animations', () => {
+  it('plays the footer animation at each tap, sending image_picker_lottie each time', () => {
+    render(<BackgroundImagePickerScreen />);
+    const before = fakeAnimation.plays;
+    fireEvent.press(screen.getByTestId('background-footer'));
+    expect(fakeAnimation.plays).toBe(before + 1);
+    let finished = 0;
+    act(() => {
+      finished = fakeAnimation.finishAll();
+    });
+    expect(finished).toBe(1);
+    fireEvent.press(screen.getByTestId('background-footer'));
+    expect(fakeAnimation.plays).toBe(before + 2);
+    expect(events('image_picker_lottie')).toHaveLength(2);
+  });
+  it('plays the wedding-day animation once over the horizontal layout', () => {
+    seedCouple({
+      [StorageKeys.data_custom_timer_theme]: 'default',
+      [StorageKeys.data_wedding_date]: Date.now() - 1000,
+    });
+    const before = fakeAnimation.plays;
+    render(<TimerScreen />);
+    expect(fakeAnimation.plays).toBe(before + 1);
+    let finished = 0;
+    act(() => {
+      finished = fakeAnimation.finishAll();
+    });
+    expect(finished).toBe(1);
   });
 });
