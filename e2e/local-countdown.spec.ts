@@ -156,6 +156,11 @@ test('the local countdown: share, a remote background and the wedding day', asyn
   await tiles.nth(2).click();
   await page.waitForTimeout(300);
   await shot(page, 'background-tapped');
+  await visible(page, 'background-footer').click();
+  await expect(visible(page, 'background-lottie')).toBeVisible();
+  await page.waitForTimeout(700);
+  await shot(page, 'background-footer-animation');
+  await expect(page.getByTestId('background-lottie')).toHaveCount(0, { timeout: 5000 });
   await page.getByText('Save').filter({ visible: true }).first().click();
   await expect(visible(page, 'screen-WeddingSettingsScreen')).toBeVisible();
   await expect
