@@ -58,4 +58,21 @@ export async function answerIdentityPage(page: Page, email: string, password = T
   await page.getByTestId('identity-continue').click();
 }
 
+/**
+ * Walks a first start from its welcome page through the names and the date to the account page,
+ * whose sign-in buttons only show there. The date page is passed with the date it offers.
+ */
+export async function walkToAccountPage(
+  page: Page,
+  names: { name?: string; partner?: string } = {},
+): Promise<void> {
+  await expect(page.getByTestId('onboarding-page-LANDING')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('onboarding-next-LANDING').click();
+  await page.getByTestId('onboarding-name').fill(names.name ?? 'Anna');
+  await page.getByTestId('onboarding-partner-name').fill(names.partner ?? 'Ben');
+  await page.getByTestId('onboarding-next-NAMES').click();
+  await page.getByTestId('onboarding-next-DATE').click();
+  await expect(page.getByTestId('google-sign-in-button').filter({ visible: true }).first()).toBeVisible();
+}
+
 export { expect };
