@@ -556,7 +556,18 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
     'exportGuestlistPdf',
     'exportGuestlistXls',
   ],
-  IdentityPicker: ['continue_button', 'email_label', 'note', 'title'],
+  IdentityPicker: [
+    'continue_button',
+    'email_label',
+    'error_generic',
+    'error_too_many_requests',
+    'error_weak_password',
+    'error_wrong_password',
+    'note',
+    'password_label',
+    'server_note',
+    'title',
+  ],
   InAppAds: [
     'in_app_ad_themes_subtitle',
     'in_app_ad_themes_title',
@@ -666,7 +677,7 @@ export const KEY_INVENTORY: Readonly<Record<string, readonly string[]>> = {
   ShareScreen: ['share_screen_error'],
   SignInAnonModal: ['title', 'desc', 'buttonText', 'infoText', 'actionRequired'],
   SocialSharingActionSheet: ['instagram', 'pinterest', 'tiktok', 'title', 'facebook', 'spreadshirt'],
-  StationeryLanding: ['title', 'highlightsTitle', 'faqTitle'],
+  StationeryLanding: ['title', 'highlightsTitle', 'faqTitle', 'load_error_text', 'retry_label'],
   StationeryPromoCard: ['title', 'subTitle'],
   TimelineScreen: [
     'add_timeline_description',

@@ -622,7 +622,7 @@ export const fr: TranslatedTable = {
     error_wrong_password: "Le mot de passe est incorrect.",
     note: "Cloud local : choisissez l’identité avec laquelle vous connecter.",
     password_label: "Mot de passe",
-    server_note: "Cloud partagé : votre adresse e-mail et son mot de passe (choisi la première fois que vous utilisez l’adresse).",
+    server_note: "Cloud partagé : votre adresse e-mail et son mot de passe (choisi la première fois que vous utilisez l’adresse).",
     title: "Se connecter avec {{provider}}",
   },
   InAppAds: {
