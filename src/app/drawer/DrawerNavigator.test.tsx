@@ -119,8 +119,9 @@ describe('DrawerNavigator', () => {
       fireEvent.press(homeMenu);
     });
     expect(drawerOpen()).toBe(true);
+    // The account screen shows the same picture; press the drawer's own.
     await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-image'));
+      fireEvent.press(within(screen.getByTestId('drawer-content')).getByTestId('profile-image'));
     });
     expect(drawerOpen()).toBe(false);
     expect(lastState?.routes[0]?.state?.routes[lastState.routes[0].state.index ?? 0]?.name).toBe('Account');
