@@ -34,7 +34,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const TARGETS = { firstContent: 1.5, firstDownloadJs: 2 };
 
 // The text of each app's first screen.
-const APP_FIRST_TEXT = 'Get started now';
+const APP_FIRST_TEXT = 'Welcome to Lyxen!';
 const BARE_FIRST_TEXT = 'Bare first screen';
 
 const CHROMIUM_ARGS = [

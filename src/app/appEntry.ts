@@ -2,14 +2,31 @@
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { appConfig, installRandomSource, isWeb, splashScreen } from '../platform';
-import DeviceServicesDevPage from '../modules/deviceServicesDev/DeviceServicesDevPage';
-import CloudDevPage from '../platform/cloud/CloudDevPage';
-import ThemeGallery from '../theme/gallery/ThemeGallery';
-import ComponentGallery from '../components/gallery/ComponentGallery';
 import AppRoot from './AppRoot';
+
+type PageModule = Promise<{ default: ComponentType }>;
+
+/**
+ * The browser build's developer pages, fetched only when their address is opened, so they stay out
+ * of the app's first download.
+ */
+const DEVELOPER_PAGES: Record<string, () => PageModule> = {
+  '/dev/theme': () => import('../theme/gallery/ThemeGallery'),
+  '/dev/cloud': () => import('../platform/cloud/CloudDevPage'),
+  '/dev/services': () => import('../modules/deviceServicesDev/DeviceServicesDevPage'),
+  '/dev/components': () => import('../components/gallery/ComponentGallery'),
+};
+
+function developerPage(load: () => PageModule): ComponentType {
+  const Page = lazy(load);
+  return function DeveloperPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Page));
+  };
+}
 
 /** Development-time warnings of the framework that say nothing about this app. */
 export const SILENCED_WARNINGS = [
@@ -27,21 +44,11 @@ export function appEntry(): void {
   installRandomSource();
   LogBox.ignoreLogs(SILENCED_WARNINGS);
   const name = appConfig.rootComponentName;
-  // The browser build shows the design tables' test page at /dev/theme.
+  // The browser build shows its developer pages at /dev/theme, /dev/cloud, /dev/services and
+  // /dev/components.
   const path = isWeb() && typeof window !== 'undefined' ? window.location?.pathname : undefined;
-  // ... and the local cloud's developer page at /dev/cloud.
-  // ... and the device services' developer page at /dev/services.
-  // ... and the shared components' gallery at /dev/components.
-  const Root =
-    path === '/dev/theme'
-      ? ThemeGallery
-      : path === '/dev/cloud'
-        ? CloudDevPage
-        : path === '/dev/services'
-          ? DeviceServicesDevPage
-          : path === '/dev/components'
-            ? ComponentGallery
-            : AppRoot;
+  const load = path ? DEVELOPER_PAGES[path] : undefined;
+  const Root = load ? developerPage(load) : AppRoot;
   if (name === 'main') registerRootComponent(Root);
   else AppRegistry.registerComponent(name, () => Root);
   // The developer pages have no app container to hide it.

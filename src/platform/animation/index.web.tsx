@@ -1,10 +1,19 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { VectorAnimationComponent, VectorAnimationHandle, VectorAnimationProps } from './types';
 
 export type * from './types';
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: Promise<LottiePlayer> | null = null;
+/** The player is fetched on the first animation, so it stays out of the app's first download. */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return player;
+}
 
 /**
  * The browser form: the light SVG player (no expressions, no canvas), which is all our own
@@ -22,26 +31,35 @@ export const VectorAnimation = forwardRef<VectorAnimationHandle, VectorAnimation
     finish.current = onFinish;
 
     useEffect(() => {
-      if (!host.current) return undefined;
-      const animation = lottie.loadAnimation({
-        container: host.current,
-        renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
-        // The player writes into the document it is given; each instance gets its own copy.
-        animationData: JSON.parse(JSON.stringify(source)),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
+      const container = host.current;
+      if (!container) return undefined;
+      let animation: AnimationItem | null = null;
+      let ended = false;
       const complete = () => {
-        if (loop) return;
+        if (loop || !animation) return;
         if (!holdLastFrame) animation.goToAndStop(0, true);
         finish.current?.();
       };
-      animation.addEventListener('complete', complete);
-      item.current = animation;
+      void loadPlayer().then((lottie) => {
+        if (ended) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          // The player writes into the document it is given; each instance gets its own copy.
+          animationData: JSON.parse(JSON.stringify(source)),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        animation.addEventListener('complete', complete);
+        item.current = animation;
+      });
       return () => {
-        animation.removeEventListener('complete', complete);
-        animation.destroy();
+        ended = true;
+        if (animation) {
+          animation.removeEventListener('complete', complete);
+          animation.destroy();
+        }
         item.current = null;
       };
     }, [source, loop, autoPlay, holdLastFrame]);
