@@ -15,7 +15,12 @@ function visible(page: Page, testId: string) {
 }
 
 async function openDrawer(page: Page) {
-  await visible(page, 'drawer-header-button').first().click();
+  // The home screen draws its own menu button; the other screens have the header's.
+  await page
+    .getByTestId(/^(drawer-header-button|home-drawer-button)$/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect.poll(() => drawerShown(page)).toBe(true);
   await page.waitForTimeout(300);
 }
