@@ -4,9 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LYXUser } from '../cloud';
+import { prepareLanguage } from '../i18n';
 import { ToastHost } from '../components/feedback';
 import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost, IdentityPicker } from '../platform';
+import { appStore } from '../stores';
 import { RemoteLogger } from '../services/RemoteLogger';
 import { Colors } from '../theme/colors';
 import { loadAppFonts, loadStartupFonts, setFontErrorReporter } from '../theme/loadAppFonts';
@@ -40,7 +42,9 @@ export function startApp(): Promise<void> {
   if (!startup) {
     // The account kept on this device is restored beside the stores, so the first look at the
     // user already sees it.
-    startup = Promise.all([loadAllStores(), loadFonts(), restoreAccount()]).then(() => undefined);
+    // The app language's table is at hand before the first screen (the browser fetches it).
+    const storesAndTexts = loadAllStores().then(() => prepareLanguage(appStore.app_lang || ''));
+    startup = Promise.all([storesAndTexts, loadFonts(), restoreAccount()]).then(() => undefined);
   }
   return startup;
 }

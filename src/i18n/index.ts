@@ -3,6 +3,7 @@ export {
   languageConfig,
   localize,
   number,
+  prepareLanguage,
   setLanguageSource,
   setRandomSource,
   type LanguageConfigEntry,

@@ -46,7 +46,10 @@ const mockTables: Record<string, LanguageTable> = {
     currency: currencyOf('₽', '.', ','),
   },
 };
-jest.mock('./tables', () => ({ tables: mockTables }));
+jest.mock('./tables', () => ({
+  tables: mockTables,
+  loadTable: (code: string) => Promise.resolve(mockTables[code]),
+}));
 
 /** Loads the lookup afresh, as at app start on a phone set to `phoneTag`; `phone` controls that phone. */
 function loadOnPhone(phoneTag: string | null): LookupModule {

@@ -1,8 +1,9 @@
 import { I18n } from 'i18n-js';
+import { observable, runInAction } from 'mobx';
 
 import { Metrics } from '../theme/metrics';
 import { appLanguage } from './languageSource';
-import { tables } from './tables';
+import { loadTable, tables } from './tables';
 
 export { setLanguageSource, type LanguageSource } from './languageSource';
 
@@ -43,17 +44,50 @@ const i18n = new I18n(
   },
 );
 
-const handedOver = new Set(['en', startLanguage]);
+const handedOver = new Set([...new Set(['en', startLanguage])].filter((code) => tables[code]));
+const arriving = new Map<string, Promise<void>>();
+/** Counts the tables that arrived after the start, so drawn texts look again when one comes. */
+const arrivals = observable.box(0);
+
+/**
+ * Makes sure a locale's language table is at hand: at once where the build carries every table,
+ * after fetching it in the browser. Texts drawn meanwhile fall back to English and are drawn
+ * again when the table arrives.
+ */
+export function prepareLanguage(locale: string): Promise<void> {
+  const code = locale.split('-')[0];
+  if (!code || handedOver.has(code)) return Promise.resolve();
+  let arrival = arriving.get(code);
+  if (!arrival) {
+    arrival = loadTable(code)
+      .then((table) => {
+        if (!table || handedOver.has(code)) return;
+        handedOver.add(code);
+        i18n.store({ [code]: table });
+        runInAction(() => arrivals.set(arrivals.get() + 1));
+      })
+      .catch(() => {
+        // A table that cannot be fetched leaves the texts in English; the next lookup tries again.
+        arriving.delete(code);
+      });
+    arriving.set(code, arrival);
+  }
+  return arrival;
+}
 
 /** Hands the library the table of a locale's language before its first lookup. */
 function withTableOf(locale: string): string {
   const code = locale.split('-')[0];
   if (code && !handedOver.has(code)) {
-    handedOver.add(code);
-    if (tables[code]) i18n.store({ [code]: tables[code] });
+    if (tables[code]) {
+      handedOver.add(code);
+      i18n.store({ [code]: tables[code] });
+    } else void prepareLanguage(code);
   }
   return locale;
 }
+
+void prepareLanguage(startLanguage);
 
 /**
  * The language asked for: the options' own `locale` when they carry one, else the app language
@@ -80,6 +114,7 @@ function rawValue(key: string, locale: string): unknown {
  */
 export function localize(key: string, options?: LocalizeOptions): string {
   const opts: LocalizeOptions = options ?? {};
+  arrivals.get();
   const translateOptions = { ...opts, locale: withTableOf(chosenLocale(opts) || i18n.locale) };
   const value: unknown = i18n.translate(key, translateOptions);
   if (typeof value === 'string') return value;

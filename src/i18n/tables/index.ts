@@ -21,3 +21,8 @@ export const tables: Readonly<Record<string, LanguageTable>> = Object.freeze({
   tr,
   uk,
 });
+
+/** Resolves with a language's table; on the phone every table is part of the build. */
+export function loadTable(code: string): Promise<LanguageTable | undefined> {
+  return Promise.resolve(Object.hasOwn(tables, code) ? tables[code] : undefined);
+}

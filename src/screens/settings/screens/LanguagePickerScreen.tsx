@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 
 import { SectionListItemSeparator } from '../../../components';
-import { languageConfig, localize } from '../../../i18n';
+import { languageConfig, localize, prepareLanguage } from '../../../i18n';
 import { analytics, isIOS } from '../../../platform';
 import { RemoteLogger } from '../../../services';
 import { appStore } from '../../../stores';
@@ -34,9 +34,12 @@ export function LanguagePickerScreen() {
       const entry = languageToSave(candidate);
       if (entry) {
         RemoteLogger.log('LanguagePicker: ', entry);
-        runInAction(() => {
-          appStore.app_lang = entry.locale;
-        });
+        // The new language is applied once its texts are at hand (the browser fetches them).
+        void prepareLanguage(entry.locale).then(() =>
+          runInAction(() => {
+            appStore.app_lang = entry.locale;
+          }),
+        );
         void analytics.logEvent('language_picker_event', { language: entry.name });
       }
       navigation.goBack();
