@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { ARTIFACTS, expect, test } from './fixtures';
+import { ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
 
 /** The uids of the user documents that the browser's local cloud holds. */
 async function userDocumentIds(page: Page): Promise<string[]> {
@@ -37,8 +37,9 @@ async function drawnFont(text: Locator): Promise<{ family: string; loaded: boole
 test('a new user signs up as a guest in the browser with nothing set by hand', async ({ appPage: page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('google-sign-in-button')).toBeVisible();
-  await page.getByTestId('guest-sign-in-button').click();
+  await walkToAccountPage(page);
+  await expect(page.getByTestId('google-sign-in-button').filter({ visible: true }).first()).toBeVisible();
+  await page.getByTestId('guest-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(async () => (await userDocumentIds(page)).length).toBe(1);
   await page.goto('/dev/cloud');
@@ -69,7 +70,8 @@ test.describe('on a German phone', () => {
   test('the identity page speaks German in the app font', async ({ appPage: page }) => {
     await page.goto('/');
     await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('google-sign-in-button').click();
+    await walkToAccountPage(page);
+    await page.getByTestId('google-sign-in-button').filter({ visible: true }).first().click();
     const title = page.getByText('Anmelden mit Google');
     await expect(title).toBeVisible();
     expect(await drawnFont(title)).toEqual({ family: 'Montserrat-Bold', loaded: true });
