@@ -6,8 +6,8 @@ test.describe('first screen on a German phone', () => {
   test('shows its texts in German', async ({ appPage }) => {
     await appPage.goto('/');
     await expect(appPage.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
-    await expect(appPage.getByText('Jetzt loslegen')).toBeVisible();
-    await expect(appPage.getByText('Mit Google registrieren')).toBeVisible();
+    await expect(appPage.getByText('Willkommen bei Lyxen!')).toBeVisible();
+    await expect(appPage.getByText('Einladung einlösen')).toBeVisible();
   });
 });
 
@@ -17,6 +17,6 @@ test.describe('first screen on an Italian phone', () => {
   test('falls back to English', async ({ appPage }) => {
     await appPage.goto('/');
     await expect(appPage.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
-    await expect(appPage.getByText('Get started now')).toBeVisible();
+    await expect(appPage.getByText('Welcome to Lyxen!')).toBeVisible();
   });
 });
