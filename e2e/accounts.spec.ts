@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { answerIdentityPage, expect, test } from './fixtures';
+import { answerIdentityPage, expect, test, walkToAccountPage } from './fixtures';
 
 /** The user documents that the browser's local cloud holds, by uid (stored values decoded as plain JSON). */
 async function userDocuments(page: Page): Promise<Record<string, Record<string, unknown>>> {
@@ -34,7 +34,8 @@ test('signing up in the browser creates the user document, and the next start is
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('google-sign-in-button').click();
+  await walkToAccountPage(page, { name: 'You', partner: 'Your Partner' });
+  await page.getByTestId('google-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
   await answerIdentityPage(page, 'couple@example.com');
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
@@ -76,7 +77,8 @@ test('a guest in the browser gets the user document, and linking a provider iden
   });
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('guest-sign-in-button').click();
+  await walkToAccountPage(page, { name: 'You', partner: 'Your Partner' });
+  await page.getByTestId('guest-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
 
   let docs: Record<string, Record<string, unknown>> = {};
