@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { answerIdentityPage, expect, test } from './fixtures';
+import { answerIdentityPage, expect, test, walkToAccountPage } from './fixtures';
 
 const CLOUD_DRAWER = [
   'Home',
@@ -62,7 +62,13 @@ async function storedUsers(page: Page): Promise<StoredUser[]> {
 }
 
 async function openDrawer(page: Page) {
-  await page.getByTestId('drawer-header-button').filter({ visible: true }).first().click();
+  // The local countdown screen draws its own header, whose menu button opens the drawer.
+  const localMenu = page
+    .getByTestId('screen-TimerScreen')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'menu', exact: true });
+  if ((await localMenu.count()) > 0) await localMenu.first().click();
+  else await page.getByTestId('drawer-header-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('drawer-content').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(400);
 }
@@ -76,7 +82,8 @@ async function drawerEntries(page: Page): Promise<string[]> {
 }
 
 async function signUpWithGoogle(page: Page, email: string) {
-  await page.getByTestId('google-sign-in-button').click();
+  await walkToAccountPage(page, { name: 'You', partner: 'Your Partner' });
+  await page.getByTestId('google-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
   await answerIdentityPage(page, email);
 }
@@ -95,7 +102,7 @@ test.describe('the first start', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Sign up with Google')).toBeVisible();
+    await expect(page.getByText('Welcome to Lyxen!')).toBeVisible();
     await expect(page.getByTestId('app-container')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews)).toEqual([
       'app-loading',
