@@ -62,13 +62,12 @@ async function storedUsers(page: Page): Promise<StoredUser[]> {
 }
 
 async function openDrawer(page: Page) {
-  // The local countdown screen draws its own header, whose menu button opens the drawer.
-  const localMenu = page
-    .getByTestId('screen-TimerScreen')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'menu', exact: true });
-  if ((await localMenu.count()) > 0) await localMenu.first().click();
-  else await page.getByTestId('drawer-header-button').filter({ visible: true }).first().click();
+  // The cloud home screen and the local countdown screen draw their own menu buttons.
+  const menu = page
+    .getByTestId('drawer-header-button')
+    .or(page.getByTestId('home-drawer-button'))
+    .or(page.getByTestId('screen-TimerScreen').getByRole('button', { name: 'menu', exact: true }));
+  await menu.filter({ visible: true }).first().click();
   await expect(page.getByTestId('drawer-content').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(400);
 }
