@@ -200,12 +200,14 @@ test('the sign-in sheet in both modes', async ({ appPage }) => {
   await expect(appPage.getByTestId('gallery-consent')).toHaveText('Consent: given');
 });
 
-test('the circles behind the first-run page fill their common area in one even colour', async ({
+test('the circles of the circle background fill their common area in one even colour', async ({
   appPage,
 }) => {
-  await appPage.goto('/');
-  await expect(appPage.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
-  const circle = await appPage.getByTestId('circle-1').boundingBox();
+  await openGallery(appPage);
+  const sample = appPage.getByTestId('gallery-circles-whole');
+  await sample.scrollIntoViewIfNeeded();
+  await appPage.waitForTimeout(300);
+  const circle = await sample.getByTestId('circle-1').boundingBox();
   if (!circle) throw new Error('no innermost circle');
   const picture = (await appPage.screenshot()).toString('base64');
   // Every device pixel sampled inside the innermost circle (and on the page) has the same colour.

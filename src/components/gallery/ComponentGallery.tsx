@@ -473,6 +473,9 @@ function ControlsSection() {
       <View style={styles.circleBox}>
         <CircleBackground initialTop={-60} initialLeft={-60} initialHeight={160} increaseRadiusBy={60} />
       </View>
+      <View style={styles.circleBox} testID="gallery-circles-whole">
+        <CircleBackground initialTop={60} initialLeft={120} initialHeight={80} increaseRadiusBy={30} />
+      </View>
     </Section>
   );
 }
