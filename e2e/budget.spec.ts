@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, test } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -12,14 +12,21 @@ async function shoot(page: Page, name: string) {
 }
 
 async function openDrawer(page: Page) {
-  await visible(page, 'drawer-header-button').click();
+  // The local countdown screen draws its own header, whose menu button opens the drawer.
+  const localMenu = page
+    .getByTestId('screen-TimerScreen')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'menu', exact: true });
+  if ((await localMenu.count()) > 0) await localMenu.first().click();
+  else await visible(page, 'drawer-header-button').click();
   await expect(visible(page, 'drawer-content')).toBeVisible();
   await page.waitForTimeout(400);
 }
 
 async function signUp(page: Page, email: string) {
   await page.goto('/');
-  await page.getByTestId('google-sign-in-button').click();
+  await walkToAccountPage(page);
+  await visible(page, 'google-sign-in-button').click();
   await answerIdentityPage(page, email);
   // Signed in, the first-run page gives way to the cloud drawer.
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
