@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { expect, test } from './fixtures';
+import { expect, test, walkToAccountPage } from './fixtures';
 
 /** A photo of our own for the file chooser. */
 const PHOTO = fs.readFileSync(
@@ -33,7 +33,8 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 async function signUp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('guest-sign-in-button').click();
+  await walkToAccountPage(page);
+  await visible(page, 'guest-sign-in-button').first().click();
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('app-container')).toBeVisible();
 }
