@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, test } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -15,14 +15,22 @@ async function shoot(page: Page, name: string) {
 }
 
 async function openDrawer(page: Page) {
-  await visible(page, 'drawer-header-button').click();
+  // The cloud home screen and the local countdown screen draw their own menu buttons.
+  await page
+    .getByTestId('drawer-header-button')
+    .or(page.getByTestId('home-drawer-button'))
+    .or(page.getByTestId('screen-TimerScreen').getByRole('button', { name: 'menu', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(visible(page, 'drawer-content')).toBeVisible();
   await page.waitForTimeout(400);
 }
 
 async function signUp(page: Page, email: string) {
   await page.goto('/');
-  await page.getByTestId('google-sign-in-button').click();
+  await walkToAccountPage(page);
+  await page.getByTestId('google-sign-in-button').filter({ visible: true }).first().click();
   await answerIdentityPage(page, email);
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('app-container')).toBeVisible();
