@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, test, walkToAccountPage } from './fixtures';
 
 /** A photo of our own for the file chooser. */
 const PHOTO = fs.readFileSync(
@@ -46,12 +46,19 @@ const SUPPLIERS = '^lyxcloud/v1/doc/users/[^/]+/directory/[^/]+/supplier/[^/]+$'
 async function signUp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('guest-sign-in-button').click();
+  await walkToAccountPage(page);
+  await page.getByTestId('guest-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openDirectory(page: Page) {
-  await visible(page, 'drawer-header-button').first().click();
+  // The cloud home screen draws its own menu button.
+  await page
+    .getByTestId('drawer-header-button')
+    .or(page.getByTestId('home-drawer-button'))
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.waitForTimeout(400);
   await visible(page, 'drawer-entry-Directory').click();
   await expect(visible(page, 'screen-FSDirectoryOverviewScreen')).toBeVisible();
