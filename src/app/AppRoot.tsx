@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LYXUser } from '../cloud';
-import { prepareLanguage } from '../i18n';
+import { phoneLanguageReady, prepareLanguage } from '../i18n';
 import { ToastHost } from '../components/feedback';
 import { ConsentHost, ImageCropperHost } from '../modules';
 import { AlertHost, IdentityPicker } from '../platform';
@@ -43,7 +43,9 @@ export function startApp(): Promise<void> {
     // The account kept on this device is restored beside the stores, so the first look at the
     // user already sees it.
     // The app language's table is at hand before the first screen (the browser fetches it).
-    const storesAndTexts = loadAllStores().then(() => prepareLanguage(appStore.app_lang || ''));
+    const storesAndTexts = loadAllStores().then(() =>
+      Promise.all([prepareLanguage(appStore.app_lang || ''), phoneLanguageReady()]),
+    );
     startup = Promise.all([storesAndTexts, loadFonts(), restoreAccount()]).then(() => undefined);
   }
   return startup;

@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
+import { phoneLanguageReady } from '../i18n';
 import { appConfig, installRandomSource, isWeb, splashScreen } from '../platform';
 import AppRoot from './AppRoot';
 
@@ -22,7 +23,8 @@ const DEVELOPER_PAGES: Record<string, () => PageModule> = {
 };
 
 function developerPage(load: () => PageModule): ComponentType {
-  const Page = lazy(load);
+  // A developer page shows the phone language's texts from its first drawing, as the app does.
+  const Page = lazy(() => Promise.all([load(), phoneLanguageReady()]).then(([page]) => page));
   return function DeveloperPage() {
     return createElement(Suspense, { fallback: null }, createElement(Page));
   };

@@ -3,6 +3,7 @@ export {
   languageConfig,
   localize,
   number,
+  phoneLanguageReady,
   prepareLanguage,
   setLanguageSource,
   setRandomSource,

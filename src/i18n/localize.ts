@@ -87,7 +87,12 @@ function withTableOf(locale: string): string {
   return locale;
 }
 
-void prepareLanguage(startLanguage);
+const phoneTable = prepareLanguage(startLanguage);
+
+/** Resolves once the phone language's table is at hand (at once where the build carries it). */
+export function phoneLanguageReady(): Promise<void> {
+  return phoneTable;
+}
 
 /**
  * The language asked for: the options' own `locale` when they carry one, else the app language
