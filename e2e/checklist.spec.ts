@@ -45,13 +45,28 @@ async function drag(page: Page, from: Locator, to: Locator) {
   const b = await centre(to);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  await page.waitForTimeout(500);
-  for (let step = 1; step <= 20; step += 1) {
-    await page.mouse.move(a.x, a.y + ((b.y - a.y - 20) * step) / 20);
-    await page.waitForTimeout(16);
+  await page.waitForTimeout(800);
+  for (let step = 1; step <= 24; step += 1) {
+    await page.mouse.move(a.x, a.y + ((b.y - a.y - 20) * step) / 24);
+    await page.waitForTimeout(25);
   }
+  await page.waitForTimeout(200);
   await page.mouse.up();
   await page.waitForTimeout(500);
+}
+
+/**
+ * Drags the task titled `title` to the top of the list. A loaded machine can miss the long press
+ * (the list then stays as it was), so the drag is tried again from wherever the task now is.
+ */
+async function dragToTop(page: Page, title: string) {
+  await expect(async () => {
+    const first = (await rows(page).nth(0).textContent()) ?? '';
+    if (!first.includes(title)) {
+      await drag(page, rows(page).filter({ hasText: title }).first(), rows(page).nth(0));
+    }
+    await expect(rows(page).nth(0)).toContainText(title, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function saveSheet(page: Page) {
@@ -123,8 +138,7 @@ test('cloud checklists: seeded lists, tasks with counters, a picture, drag, sort
   await checkbox(rows(page).nth(1)).click();
   const bar = visible(page, 'checklist-progress-bar');
   await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(250);
-  await drag(page, rows(page).nth(2), rows(page).nth(0));
-  await expect(rows(page).nth(0)).toContainText('Choose the flowers');
+  await dragToTop(page, 'Choose the flowers');
   await shoot(page, '04-ticked-and-dragged');
 
   // The last open task: the list is complete.
@@ -206,8 +220,7 @@ test('local checklists: Personal and 17 lists, tasks ticked and dragged, a renam
   await expect(rows(page)).toHaveCount(7);
   await checkbox(rows(page).nth(0)).click();
   await checkbox(rows(page).nth(1)).click();
-  await drag(page, rows(page).nth(6), rows(page).nth(0));
-  await expect(rows(page).nth(0)).toContainText('Book the photographer');
+  await dragToTop(page, 'Book the photographer');
   await shoot(page, '11-local-tasks');
 
   // Rename through the header's pencil.
