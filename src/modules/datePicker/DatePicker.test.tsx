@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Metrics } from '../../theme/metrics';
 import { DialogPicker, SheetPicker, type DatePickerHandle } from './DatePicker';
+import { WHEEL_BLOCK_MS, WHEEL_FADE_MS } from './DatePickerCore';
 
 /** The platform picker, as a view whose props the test reads and whose answer it gives. */
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -12,8 +13,16 @@ jest.mock('@react-native-community/datetimepicker', () => {
 
 const texts = { confirmBtnText: 'Done', cancelBtnText: 'Cancel', nextBtnText: 'Next', prevBtnText: 'Back' };
 
+// The sheet slides and its wheels fade on animation frames: the clock is the test's, and every
+// frame it lets pass runs inside act, so each animated update lands before the next assertion.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** A step change fades the wheels out, swaps the step, and fades them back in. */
+const STEP_CHANGE_MS = 2 * WHEEL_FADE_MS + 50;
+
 describe('the wheel sheet', () => {
-  it('runs a date and time pick in two steps', async () => {
+  it('runs a date and time pick in two steps', () => {
     const onDateChange = jest.fn();
     const onCloseModal = jest.fn();
     const ref = createRef<DatePickerHandle>();
@@ -40,7 +49,8 @@ describe('the wheel sheet', () => {
       new Date(2026, 6, 4, 10, 0),
     );
     fireEvent.press(screen.getByText('Next'));
-    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy(), { timeout: 2000 });
+    pass(STEP_CHANGE_MS);
+    expect(screen.getByText('Back')).toBeTruthy();
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.getByTestId('date-picker-wheels').props.mode).toBe('time');
 
@@ -55,7 +65,7 @@ describe('the wheel sheet', () => {
     expect(onCloseModal).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back to the date step from the time step and closes without a result', async () => {
+  it('goes back to the date step from the time step and closes without a result', () => {
     const onDateChange = jest.fn();
     const onModalClosed = jest.fn();
     const ref = createRef<DatePickerHandle>();
@@ -71,24 +81,31 @@ describe('the wheel sheet', () => {
     );
     act(() => ref.current?.onPressDate());
     fireEvent.press(screen.getByText('Next'));
-    await waitFor(() => expect(screen.getByText('Back')).toBeTruthy(), { timeout: 2000 });
+    pass(STEP_CHANGE_MS);
     fireEvent.press(screen.getByText('Back'));
-    await waitFor(() => expect(screen.getByText('Next')).toBeTruthy(), { timeout: 2000 });
+    pass(STEP_CHANGE_MS);
+    expect(screen.getByText('Next')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(onModalClosed).toHaveBeenCalledTimes(1));
+    // The sheet stays while it slides away (300 ms by default), then it is gone and the caller hears of it.
+    pass(250);
+    expect(screen.getByTestId('date-picker-sheet')).toBeTruthy();
+    expect(onModalClosed).not.toHaveBeenCalled();
+    pass(1000);
+    expect(onModalClosed).toHaveBeenCalledTimes(1);
     expect(onDateChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
   });
 
-  it('ignores touches on the wheels for 200 ms after a turn', async () => {
+  it('ignores touches on the wheels for 200 ms after a turn', () => {
     const ref = createRef<DatePickerHandle>();
     render(<SheetPicker ref={ref} mode="date" hideText {...texts} />);
     act(() => ref.current?.onPressDate());
     fireEvent(screen.getByTestId('date-picker-wheels'), 'change', { type: 'set' }, new Date(2026, 6, 4));
     expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('none');
-    await waitFor(() =>
-      expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('auto'),
-    );
+    pass(WHEEL_BLOCK_MS - 1);
+    expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('none');
+    pass(1);
+    expect(screen.getByTestId('date-picker-wheels-date').props.pointerEvents).toBe('auto');
   });
 
   it('opens an empty value on a future minimum date', () => {
