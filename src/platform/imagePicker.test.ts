@@ -51,12 +51,15 @@ describe('the phone picker', () => {
     });
     let shown: readonly CropRequest[] = [];
     const stop = subscribeCropRequests((r) => (shown = r));
-    const picked = imagePicker.openPicker({ ...plain, crop: { width: 600, height: 600, circular: true } });
+    const picked = imagePicker.openPicker({
+      ...plain,
+      crop: { width: 600, height: 600, circular: true, freeStyle: true },
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({
       source: 'file:///tmp/IMG_2.jpg',
-      options: { width: 600, height: 600, circular: true },
+      options: { width: 600, height: 600, circular: true, freeStyle: true },
     });
     resolveCrop(shown[0].id, { path: 'file:///tmp/cropped.jpg' });
     await expect(picked).resolves.toEqual({ path: 'file:///tmp/cropped.jpg' });

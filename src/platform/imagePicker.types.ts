@@ -13,6 +13,11 @@ export interface CropSettings {
   height: number;
   /** A square crop shown through a circle mask. */
   circular: boolean;
+  /**
+   * The user may change the frame's proportions; the crop then keeps the chosen proportions
+   * and fits within `width` by `height`.
+   */
+  freeStyle?: boolean;
 }
 
 export interface PickerOptions {

@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openCropper(circular = false) {
+async function openCropper(circular = false, freeStyle?: boolean) {
   render(<ImageCropperHost />);
   let result!: Promise<{ path: string }>;
   await act(async () => {
@@ -26,6 +26,7 @@ async function openCropper(circular = false) {
       width: 600,
       height: 600,
       circular,
+      freeStyle,
       hideGuidelines: true,
       hideBottomControls: true,
       texts,
@@ -78,6 +79,57 @@ describe('the picture cropper', () => {
       });
     });
     expect(fakeCrops).toEqual([]);
+  });
+
+  it('offers no corner handles for a fixed frame', async () => {
+    const { result } = await openCropper();
+    expect(screen.queryByTestId('image-cropper-corner-bottom-right')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await expect(result).rejects.toMatchObject({ code: 'E_PICKER_CANCELLED' });
+    });
+  });
+
+  // The frame starts at 300 x 300 over the 4000 x 3000 picture drawn at 0.1; the room is 300 x 500.
+  it.each([
+    [
+      'taller: the picture grows to keep the frame filled',
+      { x: 0, y: 100 },
+      { width: 300, height: 500 },
+      { originX: 1100, originY: 0, width: 1800, height: 3000 },
+      { width: 360, height: 600 },
+    ],
+    [
+      'smaller: the picture keeps its scale',
+      { x: -100, y: -100 },
+      { width: 100, height: 100 },
+      { originX: 1500, originY: 1000, width: 1000, height: 1000 },
+      { width: 600, height: 600 },
+    ],
+    [
+      'wider than the room: held at the room',
+      { x: 400, y: -60 },
+      { width: 300, height: 180 },
+      { originX: 500, originY: 600, width: 3000, height: 1800 },
+      { width: 600, height: 360 },
+    ],
+  ])('a free-form frame dragged %s', async (_case, travel, frame, rect, size) => {
+    const { result } = await openCropper(true, true);
+    const corner = screen.getByTestId('image-cropper-corner-bottom-right');
+    fireEvent(corner, 'responderGrant', { nativeEvent: { pageX: 200, pageY: 200 } });
+    fireEvent(corner, 'responderMove', {
+      nativeEvent: { pageX: 200 + travel.x, pageY: 200 + travel.y },
+    });
+    fireEvent(corner, 'responderRelease', { nativeEvent: {} });
+    expect(screen.getByTestId('image-cropper-frame')).toHaveStyle({
+      ...frame,
+      borderRadius: Math.min(frame.width, frame.height) / 2,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Set' }));
+      await expect(result).resolves.toMatchObject(size);
+    });
+    expect(fakeCrops).toEqual([expect.objectContaining({ rect, ...size })]);
   });
 
   it('shows the loading text until the picture is measured', async () => {

@@ -23,13 +23,25 @@ import {
   clampOffset,
   clampScale,
   cropRegion,
+  frameRoom,
   frameSize,
+  freeCropSize,
   minScale,
+  resizeFrame,
+  type Corner,
   type Offset,
   type Size,
 } from './cropGeometry';
 
 const ZOOM_STEP = 1.25;
+const HANDLE = 36;
+
+const CORNERS: { corner: Corner; name: string; label: string }[] = [
+  { corner: { x: -1, y: -1 }, name: 'top-left', label: 'Frame corner, top left' },
+  { corner: { x: 1, y: -1 }, name: 'top-right', label: 'Frame corner, top right' },
+  { corner: { x: -1, y: 1 }, name: 'bottom-left', label: 'Frame corner, bottom left' },
+  { corner: { x: 1, y: 1 }, name: 'bottom-right', label: 'Frame corner, bottom right' },
+];
 
 function Cropper({ request }: { request: CropRequest }) {
   const { options, source } = request;
@@ -37,6 +49,8 @@ function Cropper({ request }: { request: CropRequest }) {
   const [viewport, setViewport] = useState<Size | null>(null);
   const [scale, setScale] = useState(0);
   const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 });
+  // A free-form frame the user has resized; until then the frame has the crop's proportions.
+  const [resized, setResized] = useState<Size | null>(null);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -54,16 +68,19 @@ function Cropper({ request }: { request: CropRequest }) {
   }, [request.id, source]);
 
   const frame = useMemo(
-    () => (viewport ? frameSize(viewport, { width: options.width, height: options.height }) : null),
-    [viewport, options.width, options.height],
+    () =>
+      viewport ? (resized ?? frameSize(viewport, { width: options.width, height: options.height })) : null,
+    [viewport, resized, options.width, options.height],
   );
   const ready = image && frame;
+  // The picture always covers the frame, also after the frame has grown.
   const shownScale = ready ? clampScale(scale || minScale(image, frame), image, frame) : 1;
+  const shownOffset = ready ? clampOffset(offset, image, frame, shownScale) : offset;
 
   // A drag moves the picture from where it was when the finger went down.
   const dragStart = useRef<{ pageX: number; pageY: number; offset: Offset } | null>(null);
   const onGrant = (e: GestureResponderEvent) => {
-    dragStart.current = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY, offset };
+    dragStart.current = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY, offset: shownOffset };
   };
   const onMove = (e: GestureResponderEvent) => {
     const start = dragStart.current;
@@ -73,6 +90,22 @@ function Cropper({ request }: { request: CropRequest }) {
       y: start.offset.y + e.nativeEvent.pageY - start.pageY,
     };
     setOffset(clampOffset(moved, image, frame, shownScale));
+  };
+
+  // A corner drag resizes the frame from its size when the finger went down; the picture keeps
+  // its scale, growing only where the frame would otherwise show an empty edge.
+  const resizeStart = useRef<{ pageX: number; pageY: number; frame: Size } | null>(null);
+  const onCornerGrant = (e: GestureResponderEvent) => {
+    if (!ready) return;
+    resizeStart.current = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY, frame };
+    setScale(shownScale);
+    setOffset(shownOffset);
+  };
+  const onCornerMove = (corner: Corner) => (e: GestureResponderEvent) => {
+    const start = resizeStart.current;
+    if (!start || !viewport) return;
+    const travel = { x: e.nativeEvent.pageX - start.pageX, y: e.nativeEvent.pageY - start.pageY };
+    setResized(resizeFrame(start.frame, corner, travel, frameRoom(viewport)));
   };
 
   const zoom = (factor: number) => {
@@ -86,8 +119,11 @@ function Cropper({ request }: { request: CropRequest }) {
     if (!ready || busy) return;
     setBusy(true);
     try {
-      const region = cropRegion(image, frame, shownScale, offset);
-      resolveCrop(request.id, await cropImage(source, region, options.width, options.height));
+      const region = cropRegion(image, frame, shownScale, shownOffset);
+      const size = options.freeStyle
+        ? freeCropSize(region, { width: options.width, height: options.height })
+        : { width: options.width, height: options.height };
+      resolveCrop(request.id, await cropImage(source, region, size.width, size.height));
     } catch (error) {
       rejectCrop(
         request.id,
@@ -129,8 +165,8 @@ function Cropper({ request }: { request: CropRequest }) {
                 position: 'absolute',
                 width: image.width * shownScale,
                 height: image.height * shownScale,
-                left: (viewport?.width ?? 0) / 2 + offset.x - (image.width * shownScale) / 2,
-                top: (viewport?.height ?? 0) / 2 + offset.y - (image.height * shownScale) / 2,
+                left: (viewport?.width ?? 0) / 2 + shownOffset.x - (image.width * shownScale) / 2,
+                top: (viewport?.height ?? 0) / 2 + shownOffset.y - (image.height * shownScale) / 2,
               }}
             />
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -142,13 +178,39 @@ function Cropper({ request }: { request: CropRequest }) {
                   style={[
                     styles.frame,
                     { width: frame.width, height: frame.height },
-                    options.circular && { borderRadius: frame.width / 2 },
+                    options.circular && { borderRadius: Math.min(frame.width, frame.height) / 2 },
                   ]}
                 />
                 <View style={[styles.shade, { flex: 1 }]} />
               </View>
               <View style={[styles.shade, { flex: 1 }]} />
             </View>
+            {options.freeStyle && viewport
+              ? CORNERS.map(({ corner, name, label }) => (
+                  <View
+                    key={name}
+                    accessibilityLabel={label}
+                    testID={`image-cropper-corner-${name}`}
+                    onStartShouldSetResponder={() => true}
+                    onMoveShouldSetResponder={() => true}
+                    onResponderTerminationRequest={() => false}
+                    onResponderGrant={onCornerGrant}
+                    onResponderMove={onCornerMove(corner)}
+                    onResponderRelease={() => {
+                      resizeStart.current = null;
+                    }}
+                    style={[
+                      styles.corner,
+                      {
+                        left: viewport.width / 2 + (corner.x * frame.width) / 2 - HANDLE / 2,
+                        top: viewport.height / 2 + (corner.y * frame.height) / 2 - HANDLE / 2,
+                      },
+                    ]}
+                  >
+                    <View style={styles.cornerMark} />
+                  </View>
+                ))
+              : null}
           </>
         ) : (
           <Text style={styles.loading}>{options.texts.loading}</Text>
@@ -235,6 +297,14 @@ const styles = StyleSheet.create({
   loading: { color: '#ffffff', fontSize: 16 },
   shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
   frame: { borderWidth: 2, borderColor: '#ffffff' },
+  corner: {
+    position: 'absolute',
+    width: HANDLE,
+    height: HANDLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerMark: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#ffffff' },
   zoomRow: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
   zoom: {
     width: 44,

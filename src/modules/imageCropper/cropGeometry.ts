@@ -19,10 +19,7 @@ export const MAX_ZOOM = 5;
 
 /** The largest frame of the crop's shape that fits the viewport with a margin on every side. */
 export function frameSize(viewport: Size, crop: Size, margin = 24): Size {
-  const room = {
-    width: Math.max(viewport.width - 2 * margin, 1),
-    height: Math.max(viewport.height - 2 * margin, 1),
-  };
+  const room = frameRoom(viewport, margin);
   const aspect = crop.width / crop.height;
   return room.width / room.height > aspect
     ? { width: room.height * aspect, height: room.height }
@@ -65,5 +62,48 @@ export function cropRegion(image: Size, frame: Size, scale: number, offset: Offs
     originY: clamp(originY, image.height - height),
     width: Math.round(width),
     height: Math.round(height),
+  };
+}
+
+/** The least side of a free-form frame, in points. */
+export const MIN_FRAME_SIDE = 48;
+
+/** Which way a corner handle points: -1 left or up, 1 right or down. */
+export interface Corner {
+  x: -1 | 1;
+  y: -1 | 1;
+}
+
+/**
+ * A free-form frame after one of its corners moved by `travel` from where it was at `start`:
+ * the frame stays centred, so the corner follows the finger and the opposite side moves with it;
+ * each side is held between `MIN_FRAME_SIDE` and the room the viewport leaves.
+ */
+export function resizeFrame(start: Size, corner: Corner, travel: Offset, room: Size): Size {
+  const side = (from: number, grow: number, max: number) =>
+    Math.min(Math.max(from + 2 * grow, Math.min(MIN_FRAME_SIDE, max)), max);
+  return {
+    width: side(start.width, corner.x * travel.x, room.width),
+    height: side(start.height, corner.y * travel.y, room.height),
+  };
+}
+
+/** The viewport less the margin on every side: the most a frame may take. */
+export function frameRoom(viewport: Size, margin = 24): Size {
+  return {
+    width: Math.max(viewport.width - 2 * margin, 1),
+    height: Math.max(viewport.height - 2 * margin, 1),
+  };
+}
+
+/**
+ * The size of a free-form crop: the region's proportions at the largest size within
+ * `limit`, at least 1 pixel each way.
+ */
+export function freeCropSize(region: Size, limit: Size): Size {
+  const scale = Math.min(limit.width / region.width, limit.height / region.height);
+  return {
+    width: Math.max(Math.round(region.width * scale), 1),
+    height: Math.max(Math.round(region.height * scale), 1),
   };
 }
