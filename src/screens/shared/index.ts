@@ -1,10 +1,4 @@
-export {
-  comingSoonScreen,
-  resolveHeaderTitle,
-  type ComingSoonOptions,
-  type HeaderTitle,
-  type ScreenNavigation,
-} from './ComingSoonScreen';
+export { resolveHeaderTitle, type HeaderTitle, type ScreenNavigation } from './headerTitle';
 export { ScreenPropsContext, useScreenProps, type ScreenProps } from './screenProps';
 export { HeaderIconButton, HeaderTextButton } from './headerButtons';
 export { alertButtonText, focusedParams, routeParamHandler } from './routeParams';
