@@ -56,7 +56,7 @@ export async function cameraRollPicker(themeEnabled: boolean): Promise<boolean> 
   try {
     const picked = await imagePicker.openPicker({
       smartAlbums: ['UserLibrary', 'PhotoStream'],
-      crop: { width: crop.width, height: crop.height, circular: crop.circular },
+      crop: { width: crop.width, height: crop.height, circular: crop.circular, freeStyle: crop.freeStyle },
       hideGuidelines: true,
       hideBottomControls: true,
       texts: {

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearAnalyticsRecords, getAnalyticsRecords } from '../../../platform/analytics';
-import { fakeAnimation, fakeCapture } from '../../../platform/fakes';
+import { fakeAlerts, fakeAnimation, fakeCapture } from '../../../platform/fakes';
+import { fakeImagePicker } from '../../../platform/fakes/imagePicker';
+import { setPlatformOverride } from '../../../platform/os';
 import { ImageUtils } from '../../../services/ImageUtils';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
-import { DesignColors } from '../../../theme';
+import { DesignColors, Metrics } from '../../../theme';
 import { BackgroundImagePickerScreen } from './BackgroundImagePickerScreen';
 import { ColorPickerScreen } from './ColorPickerScreen';
 import { FontPickerScreen } from './FontPickerScreen';
@@ -247,6 +249,90 @@ describe('the pickers', () => {
     expect(events('background_image_picker_event')).toEqual([
       expect.objectContaining({ params: { image: baseName } }),
     ]);
+  });
+});
+
+describe('the own photo', () => {
+  afterEach(() => setPlatformOverride(null));
+  const pickOwnPhoto = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('background-own-photo'));
+    });
+
+  it.each([
+    ['nothing stored', undefined, true],
+    ['default', 'default', true],
+    ['a name missing from the themes', 'sparkles', true],
+    ['fullScreen', 'fullScreen', false],
+    ['movable', 'movable', false],
+  ])('with %s the crop is twice the screen, free-form and round: %s', async (_case, theme, free) => {
+    if (theme) dataStore.set(StorageKeys.data_custom_timer_theme, theme);
+    render(<BackgroundImagePickerScreen />);
+    await pickOwnPhoto();
+    expect(fakeImagePicker.pickerCalls).toEqual([
+      expect.objectContaining({
+        crop: {
+          width: 2 * Metrics.getWidth(),
+          height: 2 * Metrics.getHeight(),
+          freeStyle: free,
+          circular: free,
+        },
+        hideGuidelines: true,
+        hideBottomControls: true,
+      }),
+    ]);
+    expect(events('background_image_picker_event')).toEqual([
+      expect.objectContaining({ params: { image: 'custom_image' } }),
+    ]);
+  });
+
+  it('after a tapped remote tile stores only the own photo as a file and goes back', async () => {
+    const download = jest.spyOn(ImageUtils.getInstance(), 'download');
+    dataStore.set(StorageKeys.data_personal_image_path, 'camera');
+    dataStore.set(StorageKeys.data_personal_image_mime, 'image/jpeg');
+    dataStore.set(StorageKeys.data_personal_image_data, 'QUJD');
+    fakeImagePicker.next({ path: '/fake/Caches/crop-1.jpg' });
+    render(<BackgroundImagePickerScreen />);
+    fireEvent.press(screen.getAllByTestId(/^background-tile-/)[0]!);
+    await pickOwnPhoto();
+    await act(async () => leave('beforeRemove'));
+    const path = dataStore.get(StorageKeys.data_personal_image_path);
+    expect(path).toBe(`file://${await ImageUtils.getInstance().imageFolder()}/crop-1.jpg`);
+    expect(dataStore.get(StorageKeys.data_personal_image_mime)).toBeUndefined();
+    expect(dataStore.get(StorageKeys.data_personal_image_data)).toBeUndefined();
+    expect(download).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it('a cancel shows nothing and keeps the stored picture', async () => {
+    dataStore.set(StorageKeys.data_personal_image_path, 'file:///docs/images/old.jpg');
+    fakeImagePicker.cancelNext();
+    render(<BackgroundImagePickerScreen />);
+    await pickOwnPhoto();
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(dataStore.get(StorageKeys.data_personal_image_path)).toBe('file:///docs/images/old.jpg');
+  });
+
+  it.each([
+    ['ios', ['Go to Settings', 'Ok']],
+    ['android', ['OK']],
+  ] as const)('another failure on %s shows the permission alert with %j', async (os, buttons) => {
+    setPlatformOverride(os);
+    dataStore.set(StorageKeys.data_personal_image_path, 'file:///docs/images/old.jpg');
+    fakeImagePicker.failNext();
+    render(<BackgroundImagePickerScreen />);
+    await pickOwnPhoto();
+    expect(fakeAlerts.shown).toEqual([
+      expect.objectContaining({
+        title: 'Permission needed',
+        message: expect.stringContaining('grant access to your camera roll'),
+      }),
+    ]);
+    expect(fakeAlerts.last()!.buttons.map((b) => b.text)).toEqual(buttons);
+    expect(dataStore.get(StorageKeys.data_personal_image_path)).toBe('file:///docs/images/old.jpg');
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 });
 
