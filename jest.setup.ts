@@ -55,6 +55,7 @@ jest.mock('./src/platform/linkEvents', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
 jest.mock('./src/platform/semver', () => jest.requireActual('./src/platform/semver/fake'));
 jest.mock('./src/platform/appIcon', () => jest.requireActual('./src/platform/appIcon/fake'));
+jest.mock('./src/platform/calendar', () => jest.requireActual('./src/platform/calendar/fake'));
 
 // As the app does at start, texts follow the app language of appStore; the store registry is
 // reached at the first lookup rather than loaded for every test file.

@@ -120,6 +120,13 @@ export { clipboard, type ClipboardApi } from './clipboard';
 export { appIconSwitcher, APP_ICON_UNSUPPORTED, type AppIconSwitcherApi } from './appIcon';
 export { contacts, type ContactsApi, type ContactsPermission, type PhoneContactRecord } from './contacts';
 export {
+  calendar,
+  type CalendarApi,
+  type CalendarEventDetails,
+  type CalendarInfo,
+  type CalendarPermission,
+} from './calendar';
+export {
   addAppStateListener,
   appState,
   currentAppState,

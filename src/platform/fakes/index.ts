@@ -31,6 +31,7 @@ import { fakeContacts } from '../contacts/fake';
 import { fakeLinkEvents } from '../linkEvents/fake';
 import { fakeKeyboard } from '../keyboard/fake';
 import { fakeAppIcon } from '../appIcon/fake';
+import { fakeCalendar } from '../calendar/fake';
 
 export { fakeConsent, fakeFileSystem, fakeImagePicker, fakeNotifications, fakeWidgets };
 export { fakeMailComposer, fakeStoreReview };
@@ -43,6 +44,7 @@ export { fakeWebView };
 export { fakeContacts };
 export { fakeKeyboard, fakeLinkEvents };
 export { fakeAppIcon };
+export { fakeCalendar };
 export { fakeAppState, fakeCapture, fakeClipboard, fakeHttp, fakeShare, fakeUuid };
 export { fakeAlerts, fakeDevice, fakeHaptics, fakeInstallationId, fakeLinks, fakeSplash, fakeStorage };
 
@@ -81,4 +83,5 @@ export function resetPlatformFakes(): void {
   fakeContacts.reset();
   fakeLinkEvents.reset();
   fakeKeyboard.reset();
+  fakeCalendar.reset();
 }

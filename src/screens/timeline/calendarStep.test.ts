@@ -20,7 +20,7 @@ function scriptedCalendar(status: CalendarPermission, calendars: CalendarInfo[] 
     getPermissionStatus: jest.fn(async () => current),
     requestPermission: jest.fn(async () => {
       current = 'authorized';
-      return { granted: true };
+      return current;
     }),
     findCalendars: jest.fn(async () => calendars),
     saveEvent: jest.fn(async (title, details) => {

@@ -3,35 +3,24 @@
  * itself is handed in, so the step runs the same against any form of the calendar facility.
  */
 import { localize } from '../../i18n';
-import { analytics, links, showAlert } from '../../platform';
+import {
+  analytics,
+  links,
+  showAlert,
+  type CalendarApi,
+  type CalendarEventDetails,
+  type CalendarInfo,
+  type CalendarPermission,
+} from '../../platform';
 import { RemoteLogger } from '../../services/RemoteLogger';
 import { alertButtonText } from '../shared';
 
 /** 0 idle, 1 busy (spinner), 2 done (the animation plays, then 0). */
 export type CalendarState = 0 | 1 | 2;
 
-export type CalendarPermission = 'authorized' | 'denied' | 'restricted' | 'undetermined';
-
-export interface CalendarInfo {
-  id: string;
-  allowsModifications: boolean;
-  isPrimary: boolean;
-}
-
-export interface CalendarEventDetails {
-  startDate: Date;
-  endDate: Date;
-  description: string;
-  notes: string;
-  calendarId: string;
-}
-
-export interface CalendarAccess {
-  getPermissionStatus(): Promise<CalendarPermission>;
-  requestPermission(): Promise<unknown>;
-  findCalendars(): Promise<CalendarInfo[]>;
-  saveEvent(title: string, details: CalendarEventDetails): Promise<unknown>;
-}
+/** Any form of the calendar facility: the phone's, the browser's, or a test's. */
+export type CalendarAccess = CalendarApi;
+export type { CalendarEventDetails, CalendarInfo, CalendarPermission };
 
 export const CALENDAR_EVENT_MINUTES = 30;
 const SETTINGS_URL = 'app-settings://notfication/Lyxen';
