@@ -4,81 +4,44 @@
 //
 //   node scripts/bench-suppliers.js [--runs 7] [--app-dist DIR]
 //
-// Builds the web export (or serves --app-dist), serves it on 127.0.0.1 and drives Debian's
-// Chromium at 390 x 844 with the CPU slowed down four times. The account is a guest of the in-page
-// cloud; its two categories and their suppliers are written into the browser's cloud store before
-// the app starts again. Measured per opening, from the pointer going down on the category card to
+// Runs in the harness of scripts/benchHarness.js (the web build behind the shared cloud server,
+// Chromium at 390 x 844, the CPU slowed down four times). The account is a guest of the served
+// cloud; its two categories and their suppliers are written into the cloud on the server before
+// the categories open. Measured per opening, from the pointer going down on the category card to
 // the eighth supplier card in the DOM (a screenful); medians over the runs. Target: 500 suppliers
 // within 2 x of 10 (the card list draws its first page only, the snapshot is read in one pass, and
 // the upload pass skips suppliers without local pictures).
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+const {
+  median,
+  numberOption,
+  option,
+  printRows,
+  ratioText,
+  runBenchmark,
+  serveApp,
+  launchBrowser,
+  phonePage,
+  signIn,
+  sideBySide,
+  slowDown,
+  timeTap,
+  writeDocuments,
+} = require('./benchHarness');
 
-const { chromium } = require('playwright-core');
-
-const { exportWeb } = require('./export-web');
-const { startServer } = require('./serve');
-
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? args[at + 1] : fallback;
-};
-const RUNS = Number(option('runs', 7));
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const RUNS = numberOption('runs', 7);
 const TARGET = 2;
 const SCREENFUL = 8;
 const CATEGORIES = { few: 10, many: 500 };
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
-    if (fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-/** Writes the two categories and their suppliers straight into the in-page cloud's store. */
-async function seedDirectory(page) {
-  return page.evaluate(async (categories) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('lyxen-cloud');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const keys = await new Promise((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const userKey = keys.find((key) => /^lyxcloud\/v1\/doc\/users\/[^/]+$/.test(String(key)));
-    const uid = String(userKey).split('/').pop();
-    const now = Date.now();
-    const seconds = Math.floor(now / 1000);
-    const store = db.transaction('entries', 'readwrite').objectStore('entries');
-    const put = (docPath, data) =>
-      store.put(JSON.stringify({ d: data, c: [seconds, 0], u: [seconds, 0] }), `lyxcloud/v1/doc/${docPath}`);
-    Object.entries(categories).forEach(([id, count], order) => {
-      const dir = `users/${uid}/directory/${id}`;
-      put(dir, {
+/** The two categories and their suppliers, as the app stores them under the account `uid`. */
+function directoryDocuments(uid) {
+  const now = Date.now();
+  const documents = [];
+  Object.entries(CATEGORIES).forEach(([id, count], order) => {
+    const dir = `users/${uid}/directory/${id}`;
+    documents.push([
+      dir,
+      {
         directoryUuid: id,
         createdAt: now,
         lastUpdatedAt: now,
@@ -88,10 +51,13 @@ async function seedDirectory(page) {
         sortOrder: order,
         entriesSum: count,
         bookedSum: 0,
-      });
-      for (let i = 0; i < count; i += 1) {
-        const sid = `s-${String(i).padStart(3, '0')}`;
-        put(`${dir}/supplier/${sid}`, {
+      },
+    ]);
+    for (let i = 0; i < count; i += 1) {
+      const sid = `s-${String(i).padStart(3, '0')}`;
+      documents.push([
+        `${dir}/supplier/${sid}`,
+        {
           supplierUuid: sid,
           createdAt: now,
           lastUpdatedAt: now,
@@ -102,16 +68,11 @@ async function seedDirectory(page) {
           contacts: [{ website: 'example.org', phone: '+49 30 1234567' }],
           images: ['https://example.org/picture.jpg'],
           rating: 80,
-        });
-      }
-    });
-    await new Promise((resolve, reject) => {
-      store.transaction.oncomplete = resolve;
-      store.transaction.onerror = () => reject(store.transaction.error);
-    });
-    db.close();
-    return uid;
-  }, CATEGORIES);
+        },
+      ]);
+    }
+  });
+  return documents;
 }
 
 /** One opening of a category: milliseconds from pointer-down to a screenful of supplier cards. */
@@ -120,78 +81,42 @@ async function openSuppliers(page, baseUrl, id) {
   const card = page.locator(`[data-testid="directory-card-${id}"]`);
   await card.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
-  await page.evaluate(
-    (last) => {
-      window.__suppliersBench = new Promise((resolve) => {
-        let started = 0;
-        window.addEventListener('pointerdown', () => (started = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const drawn = () => document.querySelector(`[data-testid="supplier-card-${last}"]`);
-        const observer = new MutationObserver(() => {
-          if (started && drawn()) {
-            observer.disconnect();
-            resolve(performance.now() - started);
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    },
+  return timeTap(
+    page,
+    card,
+    (last) => !!document.querySelector(`[data-testid="supplier-card-${last}"]`),
     `s-${String(SCREENFUL - 1).padStart(3, '0')}`,
   );
-  await card.click();
-  return page.evaluate(() => window.__suppliersBench);
 }
 
 async function main() {
-  let distDir = option('app-dist', null);
-  let ownBuild = null;
-  if (!distDir) {
-    ownBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'lyxen-bench-suppliers-'));
-    exportWeb(ownBuild);
-    distDir = ownBuild;
-  }
-  const { server, url } = await startServer({ port: 0, distDir });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const served = await serveApp({ name: 'bench-suppliers', distDir: option('app-dist', null) });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-    await context.addInitScript(() => localStorage.setItem('lyxcloud/mode', 'inpage'));
-    await context.route('**/*', (route) =>
-      route.request().url().startsWith(url) ? route.continue() : route.abort('blockedbyclient'),
+    const { page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
+    const uid = await signIn(page, served, { guest: true });
+    writeDocuments(served, directoryDocuments(uid));
+    await slowDown(page);
+    const times = await sideBySide(
+      {
+        few: () => openSuppliers(page, served.url, 'few'),
+        many: () => openSuppliers(page, served.url, 'many'),
+      },
+      { runs: RUNS },
     );
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('guest-sign-in-button').click({ timeout: 30_000 });
-    await page.getByTestId('screen-FSHomeScreen').waitFor({ timeout: 30_000 });
-    await seedDirectory(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times = { few: [], many: [] };
-    // Side by side: every run opens each category once, so drifts of the machine hit both alike.
-    for (let run = 0; run < RUNS; run += 1) {
-      times.few.push(await openSuppliers(page, url, 'few'));
-      times.many.push(await openSuppliers(page, url, 'many'));
-    }
     const few = median(times.few);
     const many = median(times.many);
-    const ratio = many / few;
-    const line = (label, value) => console.log(`${label.padEnd(44)} ${value}`);
-    line('runs', RUNS);
-    line(`${CATEGORIES.few} suppliers, first screenful (median ms)`, few.toFixed(1));
-    line(`${CATEGORIES.many} suppliers, first screenful (median ms)`, many.toFixed(1));
-    line(`${CATEGORIES.many} : ${CATEGORIES.few} (target at most ${TARGET})`, ratio.toFixed(2));
-    line('target met', ratio <= TARGET ? 'yes' : 'no');
-    await context.close();
+    printRows([
+      ['runs', RUNS],
+      [`${CATEGORIES.few} suppliers, first screenful (median ms)`, few.toFixed(1)],
+      [`${CATEGORIES.many} suppliers, first screenful (median ms)`, many.toFixed(1)],
+      [`${CATEGORIES.many} : ${CATEGORIES.few}`, ratioText(many / few, TARGET)],
+      ['target met', many / few <= TARGET ? 'yes' : 'no'],
+    ]);
   } finally {
     await browser.close();
-    server.closeAllConnections?.();
-    await new Promise((resolve) => server.close(resolve));
-    if (ownBuild) fs.rmSync(ownBuild, { recursive: true, force: true });
+    await served.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
