@@ -7,18 +7,18 @@
 // The store code is the app's own (src/stores), compiled on the fly with Babel; the key-value
 // storage is an in-memory stand-in. Prints the medians and ratios; exits with 1 when (a) costs
 // more than 1.2 times the names-only store. (b) is printed to show what the file path saves.
-const fs = require('node:fs');
-const Module = require('node:module');
 const path = require('node:path');
 
-const babel = require('@babel/core');
+const {
+  elapsedMs,
+  loadTypeScript,
+  median,
+  numberOption: option,
+  root,
+  runBenchmark,
+  sideBySide,
+} = require('./benchHarness');
 
-const root = path.resolve(__dirname, '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
 const ROUNDS = option('rounds', 200);
 const TARGET_RATIO = 1.2;
 
@@ -45,32 +45,7 @@ const stubs = {
 };
 const storage = new Map();
 
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function resolveWithStubs(request, parent, ...rest) {
-  if (parent && request.startsWith('.')) {
-    const target = path.resolve(path.dirname(parent.filename), request);
-    if (stubs[target]) return target;
-    for (const ext of ['.ts', '.tsx']) if (fs.existsSync(target + ext)) return target + ext;
-  }
-  return resolve.call(this, request, parent, ...rest);
-};
-const load = Module._load;
-Module._load = function loadWithStubs(request, parent, ...rest) {
-  if (parent && request.startsWith('.')) {
-    const target = path.resolve(path.dirname(parent.filename), request);
-    if (stubs[target]) return stubs[target];
-  }
-  return load.call(this, request, parent, ...rest);
-};
-Module._extensions['.ts'] = (module, filename) => {
-  const { code } = babel.transformFileSync(filename, {
-    babelrc: false,
-    configFile: false,
-    presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
-    plugins: ['@babel/plugin-transform-modules-commonjs'],
-  });
-  module._compile(code, filename);
-};
+loadTypeScript({ stubs });
 
 const { configure } = require('mobx');
 
@@ -78,13 +53,6 @@ configure({ enforceActions: 'never' });
 const { bindStore, flushStoreSaves } = require(path.join(root, 'src/stores/persistence.ts'));
 const { DataStore } = require(path.join(root, 'src/stores/DataStore.ts'));
 const { StorageKeys } = require(path.join(root, 'src/stores/StorageKeys.ts'));
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const elapsedMs = (run) => {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-};
 
 const names = { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: Date.now() + 864e7 };
 const cases = {
@@ -110,27 +78,17 @@ async function main() {
     await bindStore(store, key, DataStore.persisted).load();
     stores[label] = store;
   }
-  // Warm-up rounds, not counted.
-  for (let round = 0; round < 20; round += 1) {
-    for (const store of Object.values(stores)) {
-      store.set(StorageKeys.app_dragable_pos_x, round + 1);
+  // Each round saves every store once, in a turning order; the first 20 rounds are warm-up.
+  const drag = (store) => (round) =>
+    elapsedMs(() => {
+      store.set(StorageKeys.app_dragable_pos_x, 40 + (round % 50));
+      store.set(StorageKeys.app_dragable_pos_y, 300 + (round % 70));
       flushStoreSaves();
-    }
-  }
-  const times = Object.fromEntries(Object.keys(cases).map((label) => [label, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    // Interleaved in a rotating order, so that every case sees the same machine load and warm-up.
-    const order = Object.entries(stores);
-    for (const [label, store] of [...order.slice(round % 3), ...order.slice(0, round % 3)]) {
-      times[label].push(
-        elapsedMs(() => {
-          store.set(StorageKeys.app_dragable_pos_x, 40 + (round % 50));
-          store.set(StorageKeys.app_dragable_pos_y, 300 + (round % 70));
-          flushStoreSaves();
-        }),
-      );
-    }
-  }
+    });
+  const times = await sideBySide(
+    Object.fromEntries(Object.entries(stores).map(([label, store]) => [label, drag(store)])),
+    { runs: ROUNDS, warmups: 20 },
+  );
   const base = median(times['names only']);
   console.log(`Local countdown: save after a drag end of the box, median of ${ROUNDS} rounds`);
   for (const [label, values] of Object.entries(times)) {
@@ -149,7 +107,4 @@ async function main() {
   process.exitCode = ok ? 0 : 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

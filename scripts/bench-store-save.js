@@ -6,18 +6,18 @@
 // The store code is the app's own (src/stores), compiled on the fly with Babel; the key-value
 // storage is an in-memory stand-in that counts the writes. Prints the figures and exits with 1
 // when an edit costs more than twice the JSON.stringify.
-const fs = require('node:fs');
-const Module = require('node:module');
 const path = require('node:path');
 
-const babel = require('@babel/core');
+const {
+  elapsedMs,
+  loadTypeScript,
+  median,
+  numberOption: option,
+  root,
+  runBenchmark,
+  sideBySide,
+} = require('./benchHarness');
 
-const root = path.resolve(__dirname, '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
 const GUESTS = option('guests', 2000);
 const ROUNDS = option('rounds', 200);
 const TARGET_RATIO = 2;
@@ -45,32 +45,7 @@ const stubs = {
 };
 const storage = new Map();
 
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function resolveWithStubs(request, parent, ...rest) {
-  if (parent && request.startsWith('.')) {
-    const target = path.resolve(path.dirname(parent.filename), request);
-    if (stubs[target]) return target;
-    for (const ext of ['.ts', '.tsx']) if (fs.existsSync(target + ext)) return target + ext;
-  }
-  return resolve.call(this, request, parent, ...rest);
-};
-const load = Module._load;
-Module._load = function loadWithStubs(request, parent, ...rest) {
-  if (parent && request.startsWith('.')) {
-    const target = path.resolve(path.dirname(parent.filename), request);
-    if (stubs[target]) return stubs[target];
-  }
-  return load.call(this, request, parent, ...rest);
-};
-Module._extensions['.ts'] = (module, filename) => {
-  const { code } = babel.transformFileSync(filename, {
-    babelrc: false,
-    configFile: false,
-    presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
-    plugins: ['@babel/plugin-transform-modules-commonjs'],
-  });
-  module._compile(code, filename);
-};
+loadTypeScript({ stubs });
 
 const { configure, reaction, toJS, runInAction } = require('mobx');
 
@@ -97,13 +72,6 @@ function storedGuests(count) {
   return JSON.stringify({ entries });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const elapsedMs = (run) => {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-};
-
 async function main() {
   storage.set('guestList', storedGuests(GUESTS));
   const guests = new Guestlist();
@@ -122,36 +90,35 @@ async function main() {
     },
   );
 
-  const stringify = [];
-  const beforeEdit = [];
-  const fieldEdit = [];
-  const recordEdit = [];
-  const fullConversion = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const at = (round * 7919) % GUESTS;
-    stringify.push(elapsedMs(() => JSON.stringify(plain)));
-    // An edit of one field of one guest, saved at once instead of at the end of the tick.
-    fieldEdit.push(
-      elapsedMs(() => {
-        guests.entries[at].surname = `Edited ${round}`;
-        flushStoreSaves();
-      }),
-    );
-    // A local edit replaces the guest's record.
-    recordEdit.push(
-      elapsedMs(() => {
-        guests.entries.splice(at, 1, { ...toJS(guests.entries[at]), name: `Replaced ${round}` });
-        flushStoreSaves();
-      }),
-    );
-    beforeEdit.push(
-      elapsedMs(() => {
-        before.entries[at].surname = `Edited ${round}`;
-      }),
-    );
-    // The whole store converted, without tracking.
-    fullConversion.push(elapsedMs(() => serializeFields(guests, Guestlist.persisted)));
-  }
+  const at = (round) => (round * 7919) % GUESTS;
+  const times = await sideBySide(
+    {
+      stringify: () => elapsedMs(() => JSON.stringify(plain)),
+      // An edit of one field of one guest, saved at once instead of at the end of the tick.
+      fieldEdit: (round) =>
+        elapsedMs(() => {
+          guests.entries[at(round)].surname = `Edited ${round}`;
+          flushStoreSaves();
+        }),
+      // A local edit replaces the guest's record.
+      recordEdit: (round) =>
+        elapsedMs(() => {
+          guests.entries.splice(at(round), 1, {
+            ...toJS(guests.entries[at(round)]),
+            name: `Replaced ${round}`,
+          });
+          flushStoreSaves();
+        }),
+      beforeEdit: (round) =>
+        elapsedMs(() => {
+          before.entries[at(round)].surname = `Edited ${round}`;
+        }),
+      // The whole store converted, without tracking.
+      fullConversion: () => elapsedMs(() => serializeFields(guests, Guestlist.persisted)),
+    },
+    { runs: ROUNDS },
+  );
+  const { stringify, fieldEdit, recordEdit, beforeEdit, fullConversion } = times;
   const savedText = storage.get('guestList');
   if (savedText !== serializeFields(guests, Guestlist.persisted)) throw new Error('the saved text differs');
   const guestWrites = writes.filter((key) => key === 'guestList').length;
@@ -200,7 +167,4 @@ async function main() {
   process.exitCode = ok ? 0 : 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);
