@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { ARTIFACTS, expect, test } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, test } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -20,8 +20,7 @@ async function signUp(page: Page, email: string) {
   await page.getByTestId('onboarding-next-NAMES').click();
   await page.getByTestId('onboarding-next-DATE').click();
   await page.getByTestId('google-sign-in-button').click();
-  await page.getByTestId('identity-email').fill(email);
-  await page.getByTestId('identity-continue').click();
+  await answerIdentityPage(page, email);
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('app-container')).toBeVisible();
 }
