@@ -4,8 +4,9 @@
 //   node scripts/bench-first-content.js [--runs 5] [--app-dist DIR] [--keep]
 //
 // Builds the web export of the app and of the bare app (made in a temporary folder that reuses
-// this node_modules), serves both on 127.0.0.1 and loads each in Debian's Chromium at 390 x 844
-// with the CPU slowed down four times. Measured per load, median over the runs:
+// this node_modules), serves the app with the shared cloud server and the bare app alone, and
+// loads each through the harness of scripts/benchHarness.js (Chromium at 390 x 844, the CPU slowed
+// down four times). Measured per load, median over the runs:
 // - first content: the time from navigation until the first real screen's text is visible (the
 //   app's first-run page, not the blank view it shows while the stores load); the browser's own
 //   first contentful paint is printed beside it;
@@ -16,49 +17,30 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { chromium } = require('playwright-core');
-
+const {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  flag,
+  launchBrowser,
+  median,
+  numberOption,
+  option,
+  phonePage,
+  root,
+  runBenchmark,
+  serveApp,
+  serveStatic,
+  sideBySide,
+} = require('./benchHarness');
 const { exportWeb } = require('./export-web');
 const expoEnv = require('./expo-env');
-const { startServer } = require('./serve');
 
-const root = path.resolve(__dirname, '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? args[at + 1] : fallback;
-};
-const RUNS = Number(option('runs', 5));
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const RUNS = numberOption('runs', 5);
 const TARGETS = { firstContent: 1.5, firstDownloadJs: 2 };
 
 // The text of each app's first screen.
 const APP_FIRST_TEXT = 'Welcome to Lyxen!';
 const BARE_FIRST_TEXT = 'Bare first screen';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 // --- The bare app: the navigation libraries of the app, one screen of text.
 const BARE_FILES = {
@@ -153,12 +135,7 @@ function entryScripts(dist) {
 
 /** One load of a served app in a fresh browser context: the two figures. */
 async function measure(browser, url, text) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const origin = new URL(url).origin;
-  await page.route('**/*', (route) =>
-    route.request().url().startsWith(origin) ? route.continue() : route.abort('blockedbyclient'),
-  );
+  const { context, page } = await phonePage(browser, url, { deviceScaleFactor: 1 });
   const scripts = new Map();
   let contentShown = false;
   page.on('response', async (response) => {
@@ -167,8 +144,6 @@ async function measure(browser, url, text) {
     const body = await response.body().catch(() => Buffer.alloc(0));
     scripts.set(name, body.length);
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   const shownAt = await page.waitForFunction(
     (wanted) => {
@@ -199,7 +174,6 @@ async function measure(browser, url, text) {
   return { firstContent, paint, scriptBytes, scripts: [...scripts.keys()] };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
@@ -214,27 +188,24 @@ async function main() {
   const bareDist = buildBareApp(path.join(work, 'bare'));
 
   const appEntry = entryScripts(appDist);
-  const app = await startServer({ distDir: appDist });
-  const bare = await startServer({ distDir: bareDist });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const results = { app: [], bare: [] };
+  const app = await serveApp({ name: 'bench-first-content', distDir: appDist });
+  const bare = await serveStatic(bareDist);
+  const browser = await launchBrowser();
+  let results;
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      // Alternate which one goes first, so neither gains from a warmer machine.
-      const order = run % 2 ? ['app', 'bare'] : ['bare', 'app'];
-      for (const which of order) {
-        const result =
-          which === 'app'
-            ? await measure(browser, app.url, APP_FIRST_TEXT)
-            : await measure(browser, bare.url, BARE_FIRST_TEXT);
-        results[which].push(result);
-      }
-    }
+    // Side by side: the two take turns at going first, so neither gains from a warmer machine.
+    results = await sideBySide(
+      {
+        bare: () => measure(browser, bare.url, BARE_FIRST_TEXT),
+        app: () => measure(browser, app.url, APP_FIRST_TEXT),
+      },
+      { runs: RUNS },
+    );
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
-    if (!args.includes('--keep')) fs.rmSync(work, { recursive: true, force: true });
+    await app.close();
+    await bare.close();
+    if (!flag('keep')) fs.rmSync(work, { recursive: true, force: true });
     else console.log(`Kept ${work}`);
   }
 
@@ -281,7 +252,4 @@ async function main() {
   process.exitCode = ok ? 0 : 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);
