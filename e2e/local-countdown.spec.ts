@@ -32,6 +32,23 @@ async function localInstallation(page: Page, lang?: string) {
   );
 }
 
+/**
+ * The header is a row of its own above the content, not laid over it: 0.05 of the height below
+ * its top margin, with the content starting under it and the buttons inside it.
+ */
+async function expectHeaderRow(page: Page) {
+  // At 390 points wide the phone counts as small: a top margin of 15.
+  const content = (await visible(page, 'timer-content').boundingBox())!;
+  expect(Math.abs(content.y - (15 + 0.05 * (844 - 15)))).toBeLessThan(1);
+  expect(Math.abs(content.y + content.height - 844)).toBeLessThan(1);
+  for (const id of ['timer-menu', 'timer-share', 'timer-edit']) {
+    const button = (await visible(page, id).boundingBox())!;
+    expect(button).toMatchObject({ width: 40, height: 40 });
+    expect(button.y).toBeGreaterThanOrEqual(15);
+    expect(button.y + button.height).toBeLessThanOrEqual(content.y + 0.5);
+  }
+}
+
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('dataStore') ?? '{}').ds as Record<string, unknown>);
 
@@ -43,6 +60,7 @@ test('the local countdown: full screen, settings, layouts, drag, font and colour
   await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await stored(page)).data_custom_timer_theme).toBe('fullScreen');
   await page.waitForTimeout(1200);
+  await expectHeaderRow(page);
   await shot(page, 'fullscreen');
 
   await visible(page, 'timer-edit').click();
@@ -100,6 +118,9 @@ test('the local countdown: full screen, settings, layouts, drag, font and colour
   await expect(visible(page, 'timer-layout-horizontal')).toBeVisible({ timeout: 15_000 });
   await expect(visible(page, 'timer-names')).toHaveCSS('font-family', /Lobster/);
   await expect(visible(page, 'profile-circle-image')).toHaveCSS('border-top-color', 'rgb(221, 126, 107)');
+  await expectHeaderRow(page);
+  const namesBox = (await visible(page, 'timer-names').boundingBox())!;
+  expect(namesBox.y).toBeGreaterThan((await visible(page, 'timer-content').boundingBox())!.y);
   await page.waitForTimeout(800);
   await shot(page, 'default-lobster');
   await visible(page, 'profile-circle-image').click();

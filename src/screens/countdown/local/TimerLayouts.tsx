@@ -129,7 +129,8 @@ export function WeddingDayHorizontalLayout({ view }: { view: TimerView }) {
   );
 }
 
-function WholePicture({ view, gradient }: { view: TimerView; gradient: boolean }) {
+/** The picture over the whole screen, behind the header and the content. */
+export function WholePicture({ view, gradient }: { view: TimerView; gradient: boolean }) {
   return (
     <>
       <FallbackImage
@@ -155,7 +156,7 @@ function WholePicture({ view, gradient }: { view: TimerView; gradient: boolean }
   );
 }
 
-/** Full-screen layout: the picture over the screen, the texts and the counter at the bottom. */
+/** Full-screen layout (over `WholePicture` with its gradient): the texts and the counter at the bottom. */
 export function FullScreenLayout({ view, weddingDay }: { view: TimerView; weddingDay: boolean }) {
   const font = view.look.font ? { fontFamily: view.look.font } : {};
   const white = { color: Colors.white, ...font };
@@ -163,11 +164,7 @@ export function FullScreenLayout({ view, weddingDay }: { view: TimerView; weddin
     ? `${localize('WeddingDayScreen.are_married_now_vert')}\n\n${localize('WeddingDayScreen.congrats_title')}\n${localize('WeddingDayScreen.congrats_description_1')}`
     : [localize('TimerScreen.marry_in_vert'), localize('TimerScreen.on_date'), view.date, at(view)].join(' ');
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: view.theme?.timer_bg_color }]}
-      testID="timer-layout-fullscreen"
-    >
-      <WholePicture view={view} gradient />
+    <View style={styles.fill} pointerEvents="box-none" testID="timer-layout-fullscreen">
       <View style={[styles.bottom, { bottom: 0.1 * Metrics.getWidth() }]}>
         <ContentNameText
           style={{
@@ -211,7 +208,10 @@ export function FullScreenLayout({ view, weddingDay }: { view: TimerView; weddin
   );
 }
 
-/** Movable layout: the picture and the draggable box with its sub-theme switch. */
+/**
+ * Movable layout (over `WholePicture` without gradient): the draggable box with its sub-theme
+ * switch, in a layer over the whole screen, since its position is kept in window coordinates.
+ */
 export function MovableLayout({
   view,
   weddingDay,
@@ -232,11 +232,7 @@ export function MovableLayout({
     ? localize('WeddingDayScreen.are_married_now')
     : [localize('TimerScreen.marry_in_vert'), localize('TimerScreen.on_date'), view.date].join(' ');
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: view.theme?.timer_bg_color }]}
-      testID="timer-layout-movable"
-    >
-      <WholePicture view={view} gradient={false} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="timer-layout-movable">
       <DragableBox start={start} backgroundColor={subTheme.animated_bg_color} onDragEnd={onDragEnd}>
         <View style={{ flex: 2.5, justifyContent: 'flex-end' }}>
           <ContentNameTextDragable style={{ color: subTheme.label_color }} testID="timer-names">
@@ -276,10 +272,26 @@ export function MovableLayout({
   );
 }
 
+/** The vertical themes' own picture, anchored at the screen's bottom-right corner. */
+export function VerticalBackdrop({ view }: { view: TimerView }) {
+  if (view.theme?.timer_bg_image === undefined) return null;
+  return (
+    <Image
+      source={view.theme.timer_bg_image}
+      resizeMode="contain"
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: Metrics.getWidth() / 1.3,
+        height: Metrics.getHeight() / 1.3,
+      }}
+    />
+  );
+}
+
 /** Vertical layouts (the flower themes); the wedding-day form keeps the counter, counting up. */
 export function VerticalLayout({ view, weddingDay }: { view: TimerView; weddingDay: boolean }) {
-  const W = Metrics.getWidth();
-  const H = Metrics.getHeight();
   const panel = { backgroundColor: '#FFFFFF60', margin: 10, padding: 10 };
   const sentence: ReactNode = weddingDay ? (
     <>
@@ -300,18 +312,8 @@ export function VerticalLayout({ view, weddingDay }: { view: TimerView; weddingD
     </ContentNameTextSmallVert>
   );
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: view.theme?.timer_bg_color }]}
-      testID="timer-layout-vertical"
-    >
-      {view.theme?.timer_bg_image !== undefined ? (
-        <Image
-          source={view.theme.timer_bg_image}
-          resizeMode="contain"
-          style={{ position: 'absolute', right: 0, bottom: 0, width: W / 1.3, height: H / 1.3 }}
-        />
-      ) : null}
-      <View style={{ flex: 1, paddingLeft: 12, marginTop: 0.1 * H }}>
+    <View style={styles.fill} testID="timer-layout-vertical">
+      <View style={{ flex: 1, paddingLeft: 12 }}>
         <View style={{ flex: 27 }}>
           <ContentNameTextVert testID="timer-names">{`${view.name} &`}</ContentNameTextVert>
           <ContentNameTextVert>{view.partnerName}</ContentNameTextVert>
@@ -340,6 +342,7 @@ export function VerticalLayout({ view, weddingDay }: { view: TimerView; weddingD
 
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
   bottom: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   switch: { position: 'absolute', left: 3, bottom: 3, padding: 4 },
   weddingAnimation: { position: 'absolute', left: 0, right: 0, top: 0 },

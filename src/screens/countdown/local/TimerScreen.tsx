@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppStatusBar } from '../../../components';
 import { addAppStateListener, analytics, isIOS } from '../../../platform';
 import { LocalizedDate } from '../../../services/LocalizedDate';
 import { dataStore, StorageKeys } from '../../../stores';
-import { Metrics, movableSubTheme, type MovableSubThemeKey } from '../../../theme';
+import { Colors, Metrics, movableSubTheme, type MovableSubThemeKey } from '../../../theme';
 import {
   changeMovableTheme,
   checkAndRenderWeddingDay,
@@ -24,8 +24,10 @@ import {
   FullScreenLayout,
   HorizontalLayout,
   MovableLayout,
+  VerticalBackdrop,
   VerticalLayout,
   WeddingDayHorizontalLayout,
+  WholePicture,
   type TimerView,
 } from './TimerLayouts';
 import { TimerScreenHeader } from './TimerScreenHeader';
@@ -33,9 +35,6 @@ import { TimerScreenHeader } from './TimerScreenHeader';
 type TimerNavigation = Parameters<typeof TimerScreenHeader>[0]['navigation'] & {
   navigate(route: string, params?: object): void;
 };
-
-/** The header's row over the layouts: 0.05 of the usable height plus its top margin. */
-const HEADER_SPACE = 60;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -93,14 +92,20 @@ export const TimerScreen = observer(function TimerScreen() {
   };
   const openPicker = () => navigation.navigate('WeddingSettingsRoot', { screen: 'BackgroundImagePicker' });
 
-  let body;
+  // Each layout draws in three layers: what lies behind the whole screen (a picture), the content
+  // below the header row, and for the movable theme the box over everything.
+  let backdrop: ReactNode = null;
+  let body: ReactNode = null;
+  let over: ReactNode = null;
   switch (layout) {
     case 'fullScreen':
     case 'fullScreenWeddingDay':
+      backdrop = <WholePicture view={view} gradient />;
       body = <FullScreenLayout view={view} weddingDay={layout === 'fullScreenWeddingDay'} />;
       break;
     case 'movable':
-      body = (
+      backdrop = <WholePicture view={view} gradient={false} />;
+      over = (
         <MovableLayout
           view={view}
           weddingDay={weddingDay}
@@ -113,6 +118,7 @@ export const TimerScreen = observer(function TimerScreen() {
       break;
     case 'vertical':
     case 'weddingDayVertical':
+      backdrop = <VerticalBackdrop view={view} />;
       body = <VerticalLayout view={view} weddingDay={layout === 'weddingDayVertical'} />;
       break;
     case 'weddingDayHorizontal':
@@ -121,24 +127,26 @@ export const TimerScreen = observer(function TimerScreen() {
     default:
       body = <HorizontalLayout view={view} onPicture={openPicker} />;
   }
+  const horizontal = layout === 'horizontal' || layout === 'weddingDayHorizontal';
+  // A column: the header's row takes 0.05 of the usable height, the content the other 0.95.
   return (
     <View
       ref={root}
       collapsable={false}
-      style={{
-        flex: 1,
-        paddingTop: layout === 'horizontal' || layout === 'weddingDayHorizontal' ? HEADER_SPACE : 0,
-      }}
+      style={{ flex: 1, backgroundColor: horizontal ? Colors.white : theme?.timer_bg_color }}
       testID="screen-TimerScreen"
     >
       <AppStatusBar />
-      {body}
+      {backdrop}
+      <TimerScreenHeader navigation={navigation} shareScreenObject={root} />
       <View
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: HEADER_SPACE }}
+        style={{ flex: 0.95 * Metrics.getUsableHeight() }}
         pointerEvents="box-none"
+        testID="timer-content"
       >
-        <TimerScreenHeader navigation={navigation} shareScreenObject={root} />
+        {body}
       </View>
+      {over}
     </View>
   );
 });

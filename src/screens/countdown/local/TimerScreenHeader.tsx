@@ -33,6 +33,7 @@ export function TimerScreenHeader({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="menu"
+          testID="timer-menu"
           style={styles.circle}
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         >
