@@ -10,10 +10,10 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/local-countdown-${name}.png` });
 
-/** A local-mode installation with names and a wedding 100 days ahead. */
-async function localInstallation(page: Page, lang?: string) {
+/** A local-mode installation with names and a wedding 100 days ahead, and any other stored values. */
+async function localInstallation(page: Page, lang?: string, values: Record<string, unknown> = {}) {
   await page.addInitScript(
-    ([wedding, appLang]) => {
+    ([wedding, appLang, more]) => {
       if (localStorage.getItem('appStore')) return;
       localStorage.setItem(
         'appStore',
@@ -25,10 +25,12 @@ async function localInstallation(page: Page, lang?: string) {
       );
       localStorage.setItem(
         'dataStore',
-        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: wedding } }),
+        JSON.stringify({
+          ds: { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: wedding, ...more },
+        }),
       );
     },
-    [Date.now() + 100 * 86_400_000, lang ?? ''] as const,
+    [Date.now() + 100 * 86_400_000, lang ?? '', values] as const,
   );
 }
 
@@ -212,18 +214,39 @@ test('the local countdown: share, a remote background and the wedding day', asyn
   await shot(page, 'wedding-day');
 });
 
-test('the local countdown: an own photo is kept as a file and shown after a reload', async ({
-  appPage: page,
-}) => {
-  await localInstallation(page);
-  await page.goto('/wedding-settings/background');
+const photo = () =>
+  fs.readFileSync(path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'));
+
+/** Taps the own-photo tile and hands the file chooser the sample photo; the cropper opens. */
+async function chooseOwnPhoto(page: Page) {
   await expect(visible(page, 'screen-BackgroundImagePickerScreen')).toBeVisible({ timeout: 15_000 });
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'background-own-photo').click();
-  const photo = fs.readFileSync(
-    path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'),
-  );
-  await (await chooser).setFiles({ name: 'ours.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await (await chooser).setFiles({ name: 'ours.jpg', mimeType: 'image/jpeg', buffer: photo() });
+  await expect(page.getByTestId('image-cropper-frame')).toBeVisible();
+  await page.waitForTimeout(400);
+  return (await page.getByTestId('image-cropper-frame').boundingBox())!;
+}
+
+test('the local countdown: an own photo is kept as a file and shown after a reload', async ({
+  appPage: page,
+}) => {
+  // The circle layout: a free-form crop under a round overlay, in the screen's proportions at
+  // first; a corner dragged with the mouse makes the frame shorter.
+  await localInstallation(page, undefined, { data_custom_timer_theme: 'default' });
+  await page.goto('/wedding-settings/background');
+  const frame = await chooseOwnPhoto(page);
+  expect(frame.height / frame.width).toBeCloseTo(844 / 390, 1);
+  await expect(page.getByTestId('image-cropper-frame')).not.toHaveCSS('border-radius', '0px');
+  const corner = (await page.getByTestId('image-cropper-corner-bottom-right').boundingBox())!;
+  await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2 - 60, { steps: 6 });
+  await page.mouse.up();
+  const resized = (await page.getByTestId('image-cropper-frame').boundingBox())!;
+  expect(resized.width).toBeCloseTo(frame.width, 0);
+  expect(Math.abs(resized.height - (frame.height - 120))).toBeLessThan(3);
+  await shot(page, 'cropper-free-form');
   await page.getByTestId('image-cropper').getByRole('button', { name: 'Choose' }).click();
   await expect(page.getByTestId('image-cropper')).toHaveCount(0);
   await expect
@@ -234,7 +257,7 @@ test('the local countdown: an own photo is kept as a file and shown after a relo
   expect(JSON.stringify(saved).length).toBeLessThan(2000);
   await page.goto('/countdown');
   await page.reload();
-  const picture = visible(page, 'timer-picture').locator('img');
+  const picture = visible(page, 'profile-circle-image').locator('img');
   await expect
     .poll(
       async () =>
@@ -242,6 +265,62 @@ test('the local countdown: an own photo is kept as a file and shown after a relo
         (await picture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)),
     )
     .toBeGreaterThan(0);
+  // The crop kept the frame's new proportions.
+  const natural = await picture
+    .first()
+    .evaluate((img) => (img as HTMLImageElement).naturalHeight / (img as HTMLImageElement).naturalWidth);
+  expect(Math.abs(natural - resized.height / resized.width)).toBeLessThan(0.03);
   await page.waitForTimeout(500);
   await shot(page, 'own-photo');
+});
+
+test('the local countdown: a layout with its own picture crops in a fixed frame', async ({
+  appPage: page,
+}) => {
+  await localInstallation(page, undefined, { data_custom_timer_theme: 'fullScreen' });
+  await page.goto('/wedding-settings/background');
+  const frame = await chooseOwnPhoto(page);
+  expect(frame.height / frame.width).toBeCloseTo(844 / 390, 1);
+  await expect(page.getByTestId('image-cropper-frame')).toHaveCSS('border-radius', '0px');
+  await expect(page.getByTestId(/^image-cropper-corner-/)).toHaveCount(0);
+  await shot(page, 'cropper-fixed');
+  // A cancel shows nothing and stores nothing.
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  await expect(visible(page, 'screen-BackgroundImagePickerScreen')).toBeVisible();
+  expect((await stored(page)).data_personal_image_path).toBeUndefined();
+});
+
+test('the local countdown: an older inline photo shows in the circle and over the full screen', async ({
+  appPage: page,
+}) => {
+  await localInstallation(page, undefined, {
+    data_custom_timer_theme: 'default',
+    data_personal_image_path: 'camera',
+    data_personal_image_mime: 'image/jpeg',
+    data_personal_image_data: photo().toString('base64'),
+  });
+  const loaded = (id: string) =>
+    expect
+      .poll(async () => {
+        const img = visible(page, id).locator('img');
+        if ((await img.count()) === 0) return '';
+        return img.first().evaluate((e) => {
+          const i = e as HTMLImageElement;
+          return i.naturalWidth > 0 ? i.currentSrc.slice(0, 23) : '';
+        });
+      })
+      .toBe('data:image/jpeg;base64,');
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-layout-horizontal')).toBeVisible({ timeout: 15_000 });
+  await loaded('profile-circle-image');
+  await shot(page, 'inline-circle');
+  await page.evaluate(() => {
+    const data = JSON.parse(localStorage.getItem('dataStore') ?? '{}');
+    data.ds.data_custom_timer_theme = 'fullScreen';
+    localStorage.setItem('dataStore', JSON.stringify(data));
+  });
+  await page.reload();
+  await expect(visible(page, 'timer-layout-fullscreen')).toBeVisible({ timeout: 15_000 });
+  await loaded('timer-picture');
 });
