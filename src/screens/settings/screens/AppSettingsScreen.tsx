@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -22,6 +22,7 @@ import { deleteAccount, loginLogoutAccount } from '../accountFlows';
 import { SettingsRow } from '../components/SettingsRow';
 import { SocialSharingActionSheet } from '../components/SocialSharingActionSheet';
 import { WidgetInstructionsModal } from '../components/WidgetInstructionsModal';
+import { LazyDevModal } from '../dev/lazyDevModal';
 import { devMenuGate } from '../devMenuGate';
 import { getSections, helpPageAddress, recommendMessage, rowLook, type SettingsMenuItem } from '../rules';
 
@@ -46,6 +47,7 @@ export function AppSettingsScreen() {
   const [busy, setBusy] = useState(false);
   const [widgetVisible, setWidgetVisible] = useState(false);
   const [socialVisible, setSocialVisible] = useState(false);
+  const [devModalVisible, setDevModalVisible] = useState(false);
   const [, redraw] = useState(0);
   const devMode = useRef(0);
   const mounted = useRef(true);
@@ -165,7 +167,9 @@ export function AppSettingsScreen() {
               devMode.current += 1;
             }}
             onLongPress={() => {
-              if (devMenuGate(devMode.current)) RemoteLogger.log('AppSettingsScreen: developer menu opened');
+              if (!devMenuGate(devMode.current)) return;
+              RemoteLogger.log('AppSettingsScreen: developer menu opened');
+              setDevModalVisible(true);
             }}
           >
             <ListFooterText footerText={localize('AppSettingsScreen.made_with_love_footer')} />
@@ -177,6 +181,11 @@ export function AppSettingsScreen() {
         <RegisterAccountModal visible mode="SIGNIN" onClose={() => setRamVisible(false)} />
       ) : null}
       {widgetVisible ? <WidgetInstructionsModal visible onClose={() => setWidgetVisible(false)} /> : null}
+      {devModalVisible ? (
+        <Suspense fallback={null}>
+          <LazyDevModal visible onClose={() => setDevModalVisible(false)} />
+        </Suspense>
+      ) : null}
       <LoadingOverlay animating={busy} />
     </View>
   );
