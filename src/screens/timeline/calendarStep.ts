@@ -24,7 +24,18 @@ export type { CalendarEventDetails, CalendarInfo, CalendarPermission };
 
 export const CALENDAR_EVENT_MINUTES = 30;
 const SETTINGS_URL = 'app-settings://notfication/Lyxen';
-const TAG = 'ATTModal';
+/** The log of the step: under the cloud sheet's tag, or none for the local sheet. */
+export interface CalendarStepLog {
+  log(message: string): void;
+  error(message: string, detail: string): void;
+}
+
+const CLOUD_TAG = 'ATTFSModal';
+export const cloudStepLog: CalendarStepLog = {
+  log: (message) => RemoteLogger.log(`${CLOUD_TAG}: ${message}`),
+  error: (message, detail) => RemoteLogger.error(`${CLOUD_TAG}: ${message}`, detail),
+};
+export const silentStepLog: CalendarStepLog = { log: () => undefined, error: () => undefined };
 
 /** The calendar an event goes to: the first that allows modifications and is the primary one. */
 export function writableCalendar(calendars: readonly CalendarInfo[]): CalendarInfo | undefined {
@@ -73,6 +84,7 @@ export async function runCalendarStep(
   values: { title: string; description: string; timestamp: number },
   os: string,
   setState: (state: CalendarState) => void,
+  logger: CalendarStepLog = cloudStepLog,
 ): Promise<void> {
   setState(1);
   try {
@@ -80,6 +92,7 @@ export async function runCalendarStep(
     if (status === 'authorized') {
       const target = writableCalendar(await calendar.findCalendars());
       if (!target) {
+        logger.log('no writable primary calendar');
         setState(0);
         return;
       }
@@ -87,26 +100,28 @@ export async function runCalendarStep(
       try {
         await calendar.saveEvent(event.title, event.details);
       } catch (error) {
-        RemoteLogger.error(`${TAG}: saving the calendar event failed`, String(error));
+        logger.error('saving the calendar event failed', String(error));
         setState(0);
         return;
       }
+      logger.log('the event is in the calendar');
       void analytics.logEvent('timeline_event_cal_added');
       setState(2);
       return;
     }
     if (status === 'denied' || status === 'restricted') {
+      logger.log(`calendar access ${status}`);
       deniedAlert(os);
       setState(0);
       return;
     }
     void calendar.requestPermission().then(
-      (answer) => RemoteLogger.log(`${TAG}: calendar permission answered ${JSON.stringify(answer)}`),
-      (error) => RemoteLogger.error(`${TAG}: asking for the calendar failed`, String(error)),
+      (answer) => logger.log(`calendar permission answered ${answer}`),
+      (error) => logger.error('asking for the calendar failed', String(error)),
     );
     setState(0);
   } catch (error) {
-    RemoteLogger.error(`${TAG}: reading the calendar failed`, String(error));
+    logger.error('reading the calendar failed', String(error));
     setState(0);
   }
 }

@@ -1,11 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { firestoreRefHelper } from '../../../cloud';
 import { deleteDoc } from '../../../platform/cloud';
-import { fakeCloud } from '../../../platform/fakes';
+import { sentEvents } from '../../../cloud/cloudTestKit';
+import { localize } from '../../../i18n';
+import { clearAnalyticsRecords } from '../../../platform/analytics';
+import { fakeAnimation, fakeCalendar, fakeCloud, fakeHaptics } from '../../../platform/fakes';
+import { appStore } from '../../../stores';
 import { FSTimelineScreen } from './FSTimelineScreen';
 
 const Stack = createNativeStackNavigator();
@@ -74,4 +78,141 @@ it('goes back when the timetable is deleted elsewhere', async () => {
   await act(() => deleteDoc(firestoreRefHelper.getTimelineDoc({ uid: 'u1' }, 't')));
   await settle();
   await waitFor(() => expect(route()).toBe('FSTimelineOverview'));
+});
+
+describe('the entry sheet', () => {
+  const open = async () => {
+    renderTimeline({ timelineUuid: 't', navTitle: 'Our day' });
+    await settle();
+    await waitFor(() => expect(screen.getByText('Dance')).toBeTruthy());
+  };
+  const entryIds = () => fakeCloud.ids(`${T}/timelineEntries`);
+  const saveSheet = async () => {
+    fireEvent.press(screen.getByTestId('modal-header-save'));
+    await settle();
+  };
+  const saveEnabled = () => !screen.getByTestId('modal-header-save').props.accessibilityState?.disabled;
+  const calendarEnabled = () => !screen.getByTestId('calendar-row').props.accessibilityState?.disabled;
+
+  it('adds an entry at the instant the sheet opened, seconds included, and raises the count', async () => {
+    await open();
+    const opened = Date.UTC(2026, 5, 13, 9, 15, 42, 123);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(opened);
+    fireEvent.press(screen.getByTestId('floating-action-button-press'));
+    now.mockRestore();
+    expect(screen.getByText(localize('ATTModal.title'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('entry-title-input'), 'Photos');
+    expect(saveEnabled()).toBe(false);
+    expect(calendarEnabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('entry-description-input'), 'In the park');
+    expect(saveEnabled()).toBe(true);
+    expect(calendarEnabled()).toBe(true);
+    clearAnalyticsRecords();
+    await saveSheet();
+    const added = entryIds().find((id) => !['e1', 'e2', 'e3'].includes(id))!;
+    expect(fakeCloud.read(`${T}/timelineEntries/${added}`)).toMatchObject({
+      timelineEntryUuid: added,
+      title: 'Photos',
+      description: 'In the park',
+      timestamp: opened,
+    });
+    expect(fakeCloud.read(T)!.events).toBe(4);
+    expect(sentEvents().map(([name]) => name)).toEqual([
+      'fs_timeline_event_added',
+      'fs_document_write',
+      'fs_document_write',
+    ]);
+    await waitFor(() => expect(screen.getByText('Photos')).toBeTruthy());
+    expect(screen.queryByTestId('entry-sheet')).toBeNull();
+  });
+
+  it('writes nothing for an unchanged edit, and a delete lowers the count', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Dinner'));
+    expect(screen.getByText(localize('ATTModal.edit_title'))).toBeTruthy();
+    expect(screen.getByTestId('entry-title-input').props.value).toBe('Dinner');
+    clearAnalyticsRecords();
+    await saveSheet();
+    expect(sentEvents()).toEqual([]);
+
+    fireEvent.press(screen.getByText('Dinner'));
+    fireEvent.press(screen.getByText(localize('ATTModal.delete_event_text').toUpperCase()));
+    await settle();
+    expect(entryIds().sort()).toEqual(['e1', 'e3']);
+    expect(fakeCloud.read(T)!.events).toBe(2);
+    expect(sentEvents().map(([name]) => name)).toEqual([
+      'fs_timeline_event_deleted',
+      'fs_document_delete',
+      'fs_document_write',
+    ]);
+  });
+
+  it('writes only the changed title on the entry itself and leaves the count', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Ceremony'));
+    fireEvent.changeText(screen.getByTestId('entry-title-input'), 'Church ceremony');
+    await saveSheet();
+    expect(fakeCloud.read(`${T}/timelineEntries/e3`)).toMatchObject({
+      title: 'Church ceremony',
+      description: 'Ceremony!',
+      timestamp: Date.UTC(2026, 5, 13, 12),
+    });
+    expect(entryIds()).toHaveLength(3);
+    expect(fakeCloud.read(T)!.events).toBe(3);
+  });
+
+  it('opens an empty add sheet after an entry was looked at', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Dinner'));
+    fireEvent.press(screen.getByTestId('modal-header-close'));
+    fireEvent.press(screen.getByTestId('floating-action-button-press'));
+    expect(screen.getByText(localize('ATTModal.title'))).toBeTruthy();
+    expect(screen.getByTestId('entry-title-input').props.value).toBe('');
+    expect(screen.getByTestId('entry-description-input').props.value).toBe('');
+    expect(screen.queryByText(localize('ATTModal.delete_event_text').toUpperCase())).toBeNull();
+  });
+
+  it('shows the empty view for a timetable without entries', async () => {
+    for (const id of ['e1', 'e2', 'e3'])
+      await deleteDoc(firestoreRefHelper.getTimelineEntryDoc({ uid: 'u1' }, 't', id));
+    renderTimeline({ timelineUuid: 't' });
+    await settle();
+    await waitFor(() =>
+      expect(screen.getByText(localize('TimelineScreen.empty_timeline_title'))).toBeTruthy(),
+    );
+  });
+
+  it('puts the entry into the calendar: a first press with no answer yet only asks', async () => {
+    fakeCalendar.permission = 'undetermined';
+    const hapticsWere = appStore.remoteConfig.hapticFeedbackEnabled;
+    appStore.remoteConfig.hapticFeedbackEnabled = true;
+    await open();
+    fireEvent.press(screen.getByText('Dinner'));
+    fireEvent(screen.getByTestId('calendar-row'), 'pressIn');
+    expect(fakeHaptics.played).toEqual(['selection']);
+    appStore.remoteConfig.hapticFeedbackEnabled = hapticsWere;
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-row')));
+    expect(fakeCalendar.requests).toBe(1);
+    expect(fakeCalendar.saved).toEqual([]);
+    expect(screen.queryByTestId('calendar-row-done')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-row')));
+    const start = Date.UTC(2026, 5, 13, 17);
+    expect(fakeCalendar.saved).toEqual([
+      {
+        title: 'Dinner',
+        details: {
+          startDate: new Date(start),
+          endDate: new Date(start + 30 * 60_000),
+          description: 'Dinner!',
+          notes: 'Dinner!',
+          calendarId: 'calendar-primary',
+        },
+      },
+    ]);
+    expect(sentEvents('timeline_event_cal_added')).toHaveLength(1);
+    expect(screen.getByTestId('calendar-row-done')).toBeTruthy();
+    act(() => void fakeAnimation.finishAll());
+    expect(screen.queryByTestId('calendar-row-done')).toBeNull();
+  });
 });

@@ -1,17 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CloudScreenGate, useRequiredRouteParams } from '../../../components';
-import { firestoreRefHelper, useLyxFirestoreUser, useLyxUser, type RefUser } from '../../../cloud';
+import {
+  CloudScreenGate,
+  FallbackImage,
+  FloatingActionButton,
+  LoadingOverlay,
+  useRequiredRouteParams,
+} from '../../../components';
+import {
+  firestoreRefHelper,
+  genericFirestoreAlert,
+  useLyxFirestoreUser,
+  useLyxUser,
+  type RefUser,
+} from '../../../cloud';
 import { LYXTimelineEntry } from '../../../cloud/models/LYXTimeline';
 import { localize } from '../../../i18n';
 import { onSnapshot } from '../../../platform/cloud';
 import { RemoteLogger } from '../../../services/RemoteLogger';
-import { Colors } from '../../../theme';
+import { Colors, Metrics } from '../../../theme';
 import type { ScreenNavigation } from '../../shared';
 import { TimetableList } from '../components/TimetableList';
-import { byTimestamp, sectionsByDay } from '../rules';
+import { byTimestamp, sectionsByDay, type EntryFields } from '../rules';
+import { addTimelineEntry, deleteTimelineEntry, editTimelineEntry } from '../writes';
+import { ATTFSModal } from './ATTFSModal';
 
 const TAG = 'FSTimelineScreen';
 
@@ -51,7 +65,9 @@ function TimelineEntries({
   navTitle?: string;
 }) {
   const navigation = useNavigation<ScreenNavigation>();
-  const [entries, setEntries] = useState<LYXTimelineEntry[]>([]);
+  const [entries, setEntries] = useState<LYXTimelineEntry[] | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [selected, setSelected] = useState<LYXTimelineEntry | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: navTitle || localize('TimelineScreen.title') });
@@ -82,15 +98,84 @@ function TimelineEntries({
     [user, timelineUuid],
   );
 
-  const sections = useMemo(() => sectionsByDay(byTimestamp(entries)), [entries]);
+  const sections = useMemo(() => (entries ? sectionsByDay(byTimestamp(entries)) : undefined), [entries]);
+
+  const closeSheet = () => {
+    setSheetOpen(false);
+    setSelected(null);
+  };
+  const failed = (what: string) => (error: unknown) => {
+    RemoteLogger.error(`${TAG}: ${what} failed`, String(error));
+    genericFirestoreAlert();
+  };
+  const save = (form: EntryFields) => {
+    const stored = selected;
+    setSelected(null);
+    const write = stored?.timelineEntryUuid
+      ? editTimelineEntry(
+          user,
+          timelineUuid,
+          {
+            timelineEntryUuid: stored.timelineEntryUuid,
+            title: stored.title ?? '',
+            description: stored.description ?? '',
+            timestamp: stored.timestamp,
+          },
+          form,
+        )
+      : addTimelineEntry(user, timelineUuid, form);
+    write.catch(failed('saving the entry'));
+  };
+  const remove = (entry: LYXTimelineEntry) => {
+    setSelected(null);
+    if (!entry.timelineEntryUuid) return;
+    deleteTimelineEntry(user, timelineUuid, entry.timelineEntryUuid).catch(failed('deleting the entry'));
+  };
+
+  if (!sections) return <LoadingOverlay light animating />;
   return (
     <View style={styles.screen}>
-      <TimetableList sections={sections} testID="timeline-entries" />
+      {sections.length === 0 ? (
+        <View style={styles.empty} testID="timeline-entries-empty">
+          <FallbackImage image="timeline_empty" style={styles.emptyPicture} resizeMode="contain" />
+          <Text style={styles.emptyTitle}>{localize('TimelineScreen.empty_timeline_title')}</Text>
+          <Text style={styles.emptyText}>{localize('TimelineScreen.empty_timeline_description')}</Text>
+        </View>
+      ) : (
+        <TimetableList
+          sections={sections}
+          testID="timeline-entries"
+          onEventPress={(entry) => {
+            setSelected(entry);
+            setSheetOpen(true);
+          }}
+        />
+      )}
+      {sheetOpen ? (
+        <ATTFSModal visible item={selected} onClose={closeSheet} onAddItem={save} onDeleteItem={remove} />
+      ) : null}
+      <FloatingActionButton
+        onClick={() => {
+          setSelected(null);
+          setSheetOpen(true);
+        }}
+      />
     </View>
   );
 }
 
+const width = Metrics.getWidth();
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  screen: { flex: 1, backgroundColor: Colors.beige },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  emptyPicture: { width: Math.min(0.6 * width, 362), height: Math.min(0.61 * width, 356), marginBottom: 20 },
+  emptyTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.allmost_black,
+    textAlign: 'center',
+  },
+  emptyText: { marginTop: 8, fontSize: 16, color: Colors.allmost_black_62, textAlign: 'center' },
 });
