@@ -37,12 +37,23 @@ const platformPackages = [
   'lottie-web/*',
   'firebase',
   'firebase/*',
+  '@react-native-firebase/*',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'test-results/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      '.expo/*',
+      'coverage/*',
+      'firebase/functions/lib/*',
+      'firebase/.suite/*',
+      'firebase/web/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'backend/**/*.{ts,tsx}'],
@@ -116,5 +127,15 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.js', 'backend/scripts/**/*.js', 'backend/server/**/*.js', '*.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...require('globals').node } },
+  },
+  {
+    // The Firebase project installs its own packages (firebase/package.json, firebase/functions/package.json).
+    files: ['firebase/**/*.{js,ts}'],
+    languageOptions: { globals: { ...require('globals').node } },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['firebase/scripts/**/*.js', 'firebase/functions/src/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
   },
 ]);
