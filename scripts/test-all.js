@@ -1,4 +1,4 @@
-// npm test: type check, lint, jest, then the browser suite; the first failure fails the command.
+// npm test: type check, lint, jest, the Firebase emulator suite, then the browser suite; the first failure fails the command.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -11,6 +11,7 @@ const steps = [
   ['type check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['jest', bin('jest'), ['--ci']],
+  ['firebase suite', process.execPath, [path.join(root, 'firebase', 'scripts', 'run-suite.js')]],
   ['browser suite', process.execPath, [path.join(__dirname, 'e2e.js')]],
 ];
 
