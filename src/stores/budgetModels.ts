@@ -1,9 +1,14 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, extendObservable, makeObservable, observable } from 'mobx';
 
 import { newRecordKey } from './checklistModels';
 import type { FieldSpec } from './persistence';
 
-/** A category of expenses. */
+/**
+ * A category of expenses. An expense's category is replaced as a whole, never changed in place
+ * (the expense's `category` field is the observable that changes), so its fields are plain
+ * values: the list modes read the category of every expense at each change of the store, and a
+ * plain field is read several times faster than an observable one.
+ */
 export class BudgetCategory {
   static readonly persisted: readonly FieldSpec[] = [
     { name: 'key', kind: 'plain' },
@@ -13,29 +18,55 @@ export class BudgetCategory {
     { name: 'color', kind: 'plain' },
   ];
 
-  key: number = newRecordKey();
+  readonly key: number = newRecordKey();
   /** Never set by this version; kept when loaded. */
-  name: string | undefined = undefined;
+  readonly name: string | undefined = undefined;
   /** Text key of the category's name, such as "BudgetCategory.legal". */
-  translate: string;
-  icon: string;
-  color: string;
+  readonly translate: string;
+  readonly icon: string;
+  readonly color: string;
 
   constructor(translate?: string, icon?: string, color?: string) {
     this.translate = translate as string;
     this.icon = icon as string;
     this.color = color as string;
-    makeObservable(this, {
-      key: observable,
-      name: observable,
-      translate: observable,
-      icon: observable,
-      color: observable,
-    });
   }
 }
 
+/**
+ * An expense's fields are added to the fresh instance as observables at once, rather than turning
+ * fields the instance already holds into observable ones: replacing an own field puts the
+ * object's properties into a slow lookup table. The fields, their order and what they observe
+ * are the same either way.
+ */
+const budgetFields = {
+  key: observable,
+  title: observable,
+  value: observable,
+  currency: observable,
+  add_date: observable,
+  due_date: observable,
+  description: observable,
+  paid: observable,
+  installments: observable,
+  category: observable,
+} as const;
+
 /** An income or an expense; `value` is in the currency's minor unit. */
+export interface Budget {
+  key: number;
+  title: string;
+  value: number;
+  currency: string | undefined;
+  add_date: number;
+  due_date: number | undefined;
+  description: string | undefined;
+  paid: boolean | undefined;
+  installments: unknown;
+  category: BudgetCategory;
+}
+
+// The fields are declared by the interface above and added by the constructor.
 export class Budget {
   static readonly persisted: readonly FieldSpec[] = [
     { name: 'key', kind: 'plain' },
@@ -50,33 +81,23 @@ export class Budget {
     { name: 'category', kind: 'record', of: () => BudgetCategory },
   ];
 
-  key: number = newRecordKey();
-  title: string;
-  value: number;
-  currency: string | undefined = undefined;
-  add_date: number = Date.now();
-  due_date: number | undefined = undefined;
-  description: string | undefined = undefined;
-  paid: boolean | undefined = undefined;
-  installments: unknown = undefined;
-  category: BudgetCategory;
-
   constructor(title?: string, value?: number, category?: BudgetCategory) {
-    this.title = title as string;
-    this.value = value as number;
-    this.category = category as BudgetCategory;
-    makeObservable(this, {
-      key: observable,
-      title: observable,
-      value: observable,
-      currency: observable,
-      add_date: observable,
-      due_date: observable,
-      description: observable,
-      paid: observable,
-      installments: observable,
-      category: observable,
-    });
+    extendObservable(
+      this,
+      {
+        key: newRecordKey(),
+        title,
+        value,
+        currency: undefined,
+        add_date: Date.now(),
+        due_date: undefined,
+        description: undefined,
+        paid: undefined,
+        installments: undefined,
+        category,
+      },
+      budgetFields,
+    );
   }
 }
 

@@ -1,3 +1,5 @@
+import { reaction, runInAction, toJS } from 'mobx';
+
 import './index';
 import { Budget, BudgetCategory, BudgetList } from './budgetModels';
 import { CategoryList, Checklist, Todo, TodoCategory } from './checklistModels';
@@ -44,6 +46,52 @@ describe('budget', () => {
     list.incomes.push(new Budget('budget', 250, category), new Budget('gift', 100, category));
     list.expenses.push(new Budget('rings', 90, category));
     expect([list.budget, list.costs]).toEqual([350, 90]);
+  });
+
+  it('keeps every field of an expense observable, own and enumerable, in the stored order', () => {
+    const expense = new Budget('rings', 90, category);
+    expect(Object.keys(expense)).toEqual(Budget.persisted.map((field) => field.name));
+    const changes: [string, unknown][] = [
+      ['key', 0.25],
+      ['title', 'band'],
+      ['value', 120],
+      ['currency', 'EUR'],
+      ['add_date', 5],
+      ['due_date', 6],
+      ['description', 'deposit'],
+      ['paid', true],
+      ['installments', [{ value: 5 }]],
+      ['category', new BudgetCategory('BudgetCategory.music', 'music', '#98bcb0')],
+    ];
+    const record = expense as unknown as Record<string, unknown>;
+    for (const [field, value] of changes) {
+      const seen: unknown[] = [];
+      const stop = reaction(
+        () => toJS(record[field]),
+        (now) => seen.push(now),
+      );
+      runInAction(() => {
+        record[field] = value;
+      });
+      stop();
+      expect([field, seen]).toEqual([field, [toJS(value)]]);
+    }
+  });
+
+  it('shows a replaced category to observers of the expense and keeps the category fields as stored', () => {
+    const expense = new Budget('rings', 90, category);
+    const keys: string[] = [];
+    const stop = reaction(
+      () => expense.category.translate,
+      (translate) => keys.push(translate),
+    );
+    runInAction(() => {
+      expense.category = new BudgetCategory('BudgetCategory.music', 'music', '#98bcb0');
+    });
+    stop();
+    expect(keys).toEqual(['BudgetCategory.music']);
+    expect(Object.keys(category)).toEqual(['key', 'name', 'translate', 'icon', 'color']);
+    expect(category).toMatchObject({ translate: 'BudgetCategory.legal', icon: 'legal', color: '#000000' });
   });
 
   it('resets incomes, expenses and attr', () => {

@@ -1,3 +1,5 @@
+import { observable } from 'mobx';
+
 import { LYXBudgetEntry } from '../../cloud/models/LYXBudget';
 import { localize } from '../../i18n';
 import { Budget, BudgetCategory } from '../../stores/budgetModels';
@@ -17,10 +19,12 @@ import {
   localCategoryOf,
   localExpenseSaveDisabled,
   localRows,
+  localRowsOf,
   nextBudgetSortOrder,
   nextExpenseSortOrder,
   placeholderCategoryRow,
   progressPercent,
+  readLocalExpenses,
   remainingValue,
   removeInstalment,
   shareText,
@@ -408,6 +412,26 @@ describe('local rows', () => {
       ['BudgetCategory.music', 900],
       ['BudgetCategory.catering', 100],
     ]);
+  });
+
+  it('reads the expenses as every mode counts them: no value as 0, no flag as unpaid, no category key as Other', () => {
+    const bare = new Budget('bare', undefined, undefined);
+    const unnamed = make('unnamed', 70, new BudgetCategory(undefined, 'x', '#000'), false);
+    const list = observable([make('cake', 300, food, true), bare, unnamed]);
+    const readings = readLocalExpenses(list);
+    expect(readings.map((r) => [r.expense.title, r.value, r.paid, r.translate, r.category])).toEqual([
+      ['cake', 300, true, 'BudgetCategory.catering', food],
+      ['bare', 0, false, 'BudgetCategory.default', undefined],
+      ['unnamed', 70, false, 'BudgetCategory.default', unnamed.category],
+    ]);
+    const groups = localRowsOf(readings, 1).rows.map((r) =>
+      r.kind === 'group' ? [r.group.translate, r.group.value, r.group.data.map((e) => e.title)] : [],
+    );
+    expect(groups).toEqual([
+      ['BudgetCategory.catering', 300, ['cake']],
+      ['BudgetCategory.default', 70, ['bare', 'unnamed']],
+    ]);
+    expect([0, 1, 2, 3].map((mode) => localRowsOf(readings, mode).sum)).toEqual([370, 370, 300, 70]);
   });
 
   it('lets an expense titled with blanks save, an empty title not', () => {

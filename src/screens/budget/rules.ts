@@ -471,35 +471,67 @@ export interface LocalRows {
 }
 
 /**
- * `getFlatlistData`'s rows over the store's expenses: the filters keep store order (a missing
- * `paid` counts as unpaid); the groups are ordered by value, largest first, equal values keeping
- * the order of their first expense.
+ * What the list modes read of one local expense: its value (none counts as 0), whether it is paid
+ * (only `true` counts), its category's key (none counts as the default) and its category record.
  */
-export function localRows(
-  expenses: readonly Budget[],
+export interface LocalExpenseReading {
+  expense: Budget;
+  value: number;
+  paid: boolean;
+  translate: string;
+  category: BudgetCategory;
+}
+
+/**
+ * The readings of the store's expenses, in store order. Each field of a store record is an
+ * observable of its own, which costs far more to read than a plain field; reading them once per
+ * change of the store lets every list mode and every drawing in between run on plain values.
+ */
+export function readLocalExpenses(expenses: readonly Budget[]): LocalExpenseReading[] {
+  // One copy of the list: an observable list is read once, not at every index.
+  const list = expenses.slice();
+  const readings: LocalExpenseReading[] = new Array(list.length);
+  for (let i = 0; i < list.length; i += 1) {
+    const expense = list[i];
+    const category = expense.category;
+    const translate = category?.translate;
+    readings[i] = {
+      expense,
+      value: expense.value ?? 0,
+      paid: expense.paid === true,
+      translate: typeof translate === 'string' ? translate : DEFAULT_CATEGORY_KEY,
+      category,
+    };
+  }
+  return readings;
+}
+
+/**
+ * `getFlatlistData`'s rows over the readings of the store's expenses: the filters keep store order
+ * (a missing `paid` counts as unpaid); the groups are ordered by value, largest first, equal values
+ * keeping the order of their first expense.
+ */
+export function localRowsOf(
+  readings: readonly LocalExpenseReading[],
   mode: number,
   newKey: () => number = Math.random,
 ): LocalRows {
   let sum = 0;
   if (mode === budgetSortModes.CATEGORIES.mode) {
     const groups = new Map<string, LocalCategoryGroup>();
-    for (const expense of expenses) {
-      const value = expense.value ?? 0;
-      sum += value;
-      // The store's records read through their own key function: one shape at its property reads.
-      const translate = expense.category?.translate;
-      const key = typeof translate === 'string' ? translate : DEFAULT_CATEGORY_KEY;
-      const group = groups.get(key);
+    for (const reading of readings) {
+      sum += reading.value;
+      const group = groups.get(reading.translate);
       if (group) {
-        group.value += value;
-        group.data.push(expense);
+        group.value += reading.value;
+        group.data.push(reading.expense);
       } else {
-        groups.set(key, {
+        groups.set(reading.translate, {
           key: newKey(),
-          translate: key,
-          value,
-          data: [expense],
-          category: expense.category,
+          translate: reading.translate,
+          value: reading.value,
+          data: [reading.expense],
+          category: reading.category,
         });
       }
     }
@@ -508,13 +540,24 @@ export function localRows(
     return { rows: ordered.map((group) => ({ kind: 'group' as const, group })), sum };
   }
   const rows: LocalBudgetRow[] = [];
-  for (const expense of expenses) {
-    if (mode === budgetSortModes.PAID.mode && expense.paid !== true) continue;
-    if (mode === budgetSortModes.UNPAID.mode && expense.paid === true) continue;
-    sum += expense.value ?? 0;
-    rows.push({ kind: 'expense', item: expense });
+  const paidOnly = mode === budgetSortModes.PAID.mode;
+  const unpaidOnly = mode === budgetSortModes.UNPAID.mode;
+  for (const reading of readings) {
+    if (paidOnly && !reading.paid) continue;
+    if (unpaidOnly && reading.paid) continue;
+    sum += reading.value;
+    rows.push({ kind: 'expense', item: reading.expense });
   }
   return { rows, sum };
+}
+
+/** The rows of a mode straight from the store's expenses: their readings, then `localRowsOf`. */
+export function localRows(
+  expenses: readonly Budget[],
+  mode: number,
+  newKey: () => number = Math.random,
+): LocalRows {
+  return localRowsOf(readLocalExpenses(expenses), mode, newKey);
 }
 
 /** The local sheet's expense save: disabled only while the title is empty (blanks count as text). */

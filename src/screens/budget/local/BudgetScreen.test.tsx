@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { sentEvents } from '../../../cloud/cloudTestKit';
 import { Budget, budgetList } from '../../../stores';
@@ -93,5 +94,38 @@ it('lists unpaid expenses, a missing flag included, and titles the sheet "New ex
   fireEvent.changeText(screen.getByTestId('local-expense-title'), '   ');
   fireEvent.press(screen.getByTestId('local-expense-save'));
   expect(budgetList.expenses[1].title).toBe('   ');
+  await listDrawn();
+});
+
+it('follows every change of the store, made in the sheet or elsewhere, in the mode shown', async () => {
+  budgetList.incomes = [new Budget('budget', 100000, localCategoryOf(row('Other')))];
+  budgetList.expenses = [expense('Cake', 30000, 'Food', true), expense('Band', 50000, 'Music')];
+  renderScreen();
+  await listDrawn();
+  const sum = () => screen.getByTestId('local-rows-sum');
+  fireEvent.press(await screen.findByTestId('sort-pill-UNPAID'));
+  expect(sum()).toHaveTextContent('500.00');
+  act(() => runInAction(() => (budgetList.expenses[1].paid = true)));
+  expect(sum()).toHaveTextContent('0.00');
+  expect(screen.queryByTestId('local-row-Band')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('sort-pill-LIST'));
+  expect(sum()).toHaveTextContent('800.00');
+  fireEvent.press(screen.getByTestId('local-row-Band'));
+  fireEvent.changeText(screen.getByTestId('local-amount'), '60000');
+  fireEvent.press(screen.getByTestId('local-expense-save'));
+  expect(within(screen.getByTestId('local-row-Band')).getByText('600.00')).toBeTruthy();
+  expect(sum()).toHaveTextContent('900.00');
+
+  act(() =>
+    runInAction(() => {
+      budgetList.expenses = [...budgetList.expenses, expense('Tasting', 40000, 'Food')];
+    }),
+  );
+  fireEvent.press(screen.getByTestId('sort-pill-CATEGORIES'));
+  const food = screen.getByTestId('local-group-BudgetCategory.catering');
+  expect(within(food).getByText('700.00')).toBeTruthy();
+  expect(within(screen.getByTestId('local-group-BudgetCategory.music')).getByText('600.00')).toBeTruthy();
+  expect(sum()).toHaveTextContent('1,300.00');
   await listDrawn();
 });

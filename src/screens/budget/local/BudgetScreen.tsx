@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +28,8 @@ import {
   defaultCategoryRow,
   localFigures,
   localRowKey,
-  localRows,
+  localRowsOf,
+  readLocalExpenses,
   shareText,
   shownCategory,
   type BudgetCategoryRow,
@@ -60,6 +62,7 @@ export const BudgetScreen = observer(function BudgetScreen() {
   const [category, setCategory] = useState<BudgetCategoryRow>(defaultCategoryRow);
   const [sortMode, setSortMode] = useState<SortOption>(budgetSortModes.LIST);
   const fab = useRef<FloatingActionButtonHandle>(null);
+  const [readings] = useState(() => computed(() => readLocalExpenses(budgetList.expenses)));
 
   const resetSheet = () => {
     setSheetVisible(false);
@@ -120,8 +123,9 @@ export const BudgetScreen = observer(function BudgetScreen() {
     resetSheet();
   };
 
-  // getFlatlistData: the rows of the mode and their sum, counted at every drawing.
-  const { rows, sum } = localRows(budgetList.expenses, sortMode.mode);
+  // getFlatlistData: the rows of the mode and their sum, counted at every drawing, over readings
+  // of the expenses that are taken again only when the store changes (not at a change of mode).
+  const { rows, sum } = localRowsOf(readings.get(), sortMode.mode);
   useEffect(() => {
     void analytics.logEvent('budgetlist_expense_read', { num: rows.length });
   });
