@@ -7,26 +7,35 @@
 import { decodeIdentityToken } from '../../../backend/auth/identityToken';
 import type { Account } from '../../../backend/auth/accounts';
 import type { LocalCloud, StoredDoc, Write } from '../../../backend/cloud';
-import {
-  PendingServerTimestamp,
-  Timestamp,
-  copyValue,
-  getField,
-  isPlainMap,
-  valuesEqual,
-  type PlainMap,
-} from '../../../backend/core/values';
+import { PendingServerTimestamp, Timestamp, valuesEqual, type PlainMap } from '../../../backend/core/values';
 import { HttpsError } from '../../../backend/functions/host';
 import type { KeyValue } from '../../../backend/store/persistence';
 import { MemoryKeyValue } from '../../../backend/store/persistence';
 import { StoreError } from '../../../backend/store/errors';
-import { insertionIndex, matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
+import { matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
 import { MAX_WRITES_PER_COMMIT } from '../../../backend/store/documentStore';
 import { applyWrite } from '../../../backend/store/writes';
-import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
+import {
+  CloudUser,
+  collectionOf,
+  credentialResult,
+  fileMetadata,
+  fileUpload,
+  insertEntry,
+  listenUser,
+  makeDocSnapshot,
+  makeQuerySnapshot,
+  notifyUser,
+  removeEntry,
+  resultChanges,
+  safely,
+  stringUpload,
+  toWrite,
+  type Entry,
+  type EntryChange,
+} from './backendParts';
 import { makeError, type CloudService } from './errors';
 import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
-import { doc as docRef, getFirestore } from './port';
 import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
 import { portSentinels } from './sentinels';
 import { runTransactionLoop } from './transaction';
@@ -35,23 +44,17 @@ import type {
   AuthCredential,
   CloudBackend,
   CloudError,
-  DocumentChange,
   DocumentReference,
   DocumentSnapshot,
   FullMetadata,
   PortWrite,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
   SnapshotListenOptions,
-  SnapshotMetadata,
-  SnapshotOptions,
   StringFormat,
   Unsubscribe,
   UploadMetadata,
   User,
-  UserCredential,
-  UserInfo,
 } from './types';
 
 export { defaultReadLocalFile, type LocalFileReader } from './localFiles';
@@ -91,95 +94,6 @@ function toCloudError(service: CloudService, error: unknown): CloudError {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Snapshots
-
-function readValue(value: unknown, options: SnapshotOptions | undefined): unknown {
-  if (value instanceof PendingServerTimestamp) {
-    if (options?.serverTimestamps === 'estimate') return value.localTime;
-    if (options?.serverTimestamps === 'previous')
-      return value.previous instanceof PendingServerTimestamp ? null : copyValue(value.previous ?? null);
-    return null;
-  }
-  if (Array.isArray(value)) return value.map((v) => readValue(v, options));
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = readValue(value[key], options);
-    return out;
-  }
-  return value;
-}
-
-function metadataOf(hasPendingWrites: boolean): SnapshotMetadata {
-  return Object.freeze({
-    hasPendingWrites,
-    fromCache: false,
-    isEqual: (other: SnapshotMetadata) =>
-      other.hasPendingWrites === hasPendingWrites && other.fromCache === false,
-  });
-}
-
-function makeDocSnapshot(path: string, data: PlainMap | undefined, pending: boolean): QueryDocumentSnapshot {
-  const ref = docRef(getFirestore(), path);
-  return Object.freeze({
-    id: ref.id,
-    ref,
-    metadata: metadataOf(pending),
-    exists: () => data !== undefined,
-    data: (options?: SnapshotOptions) =>
-      data === undefined ? undefined : (readValue(data, options) as PlainMap),
-    get: (fieldPath: string, options?: SnapshotOptions) =>
-      data === undefined ? undefined : readValue(getField(data, fieldPath), options),
-  }) as QueryDocumentSnapshot;
-}
-
-interface Entry extends QueryDoc {
-  readonly path: string;
-  readonly pending: boolean;
-  /** The entry's snapshot, made when first asked for; entries never change, so it is kept. */
-  snapshot?: QueryDocumentSnapshot;
-}
-
-function snapshotOfEntry(entry: Entry): QueryDocumentSnapshot {
-  if (!entry.snapshot) entry.snapshot = makeDocSnapshot(entry.path, entry.data, entry.pending);
-  return entry.snapshot;
-}
-
-/** One change of a query result, with the entry it shows (the old one for a removal). */
-interface EntryChange {
-  readonly type: DocumentChange['type'];
-  readonly entry: Entry;
-  readonly oldIndex: number;
-  readonly newIndex: number;
-}
-
-function makeQuerySnapshot(
-  query: Query,
-  entries: readonly Entry[],
-  changes: readonly EntryChange[],
-): QuerySnapshot {
-  let docs: QueryDocumentSnapshot[] | null = null;
-  const allDocs = () => (docs ??= entries.map(snapshotOfEntry));
-  const pending = entries.some((e) => e.pending);
-  return Object.freeze({
-    query,
-    metadata: metadataOf(pending),
-    get docs() {
-      return allDocs();
-    },
-    size: entries.length,
-    empty: entries.length === 0,
-    forEach: (callback: (doc: QueryDocumentSnapshot) => void) => allDocs().forEach(callback),
-    docChanges: (): DocumentChange[] =>
-      changes.map((c) => ({
-        type: c.type,
-        doc: snapshotOfEntry(c.entry),
-        oldIndex: c.oldIndex,
-        newIndex: c.newIndex,
-      })),
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
 // Listeners
 
 interface DocListener {
@@ -216,104 +130,8 @@ interface PendingWrite {
   readonly localTime: Timestamp;
 }
 
-/**
- * A written value as it is at the call, so that the caller changing its objects afterwards changes
- * neither the pending view nor what reaches the server. Sentinels and timestamps are immutable.
- */
-function captured(value: unknown): unknown {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (Array.isArray(value)) return value.map(captured);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = captured(value[key]);
-    return out;
-  }
-  return value;
-}
-
-function toWrite(w: PortWrite): Write {
-  if (w.kind === 'set')
-    return { kind: 'set', path: w.path, data: captured(w.data) as PlainMap, merge: w.merge };
-  if (w.kind === 'update')
-    return { kind: 'update', path: w.path, fields: w.fields.map(([f, v]) => [f, captured(v)] as const) };
-  return { kind: 'delete', path: w.path };
-}
-
-/** Calls back; a callback that throws does not stop the others, and its error surfaces on its own. */
-function safely(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    nextTask(() => {
-      throw error;
-    });
-  }
-}
-
-function collectionOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Accounts
-
-const USER_STATE = Symbol('state');
-
-class LocalUser implements User {
-  uid: string;
-  isAnonymous = true;
-  photoURL: string | null = null;
-  displayName: string | null = null;
-  email: string | null = null;
-  readonly providerId = 'firebase';
-  providerData: UserInfo[] = [];
-  metadata: { creationTime?: string; lastSignInTime?: string } = {};
-  [USER_STATE]: { reload: (user: User) => Promise<void> };
-
-  constructor(account: Account, reload: (user: User) => Promise<void>) {
-    this.uid = account.uid;
-    this[USER_STATE] = { reload };
-    this.update(account);
-  }
-
-  update(account: Account): void {
-    this.isAnonymous = account.isAnonymous;
-    this.photoURL = account.photoURL;
-    this.displayName = account.displayName;
-    this.email = account.email;
-    this.providerData = account.identities.map((i) =>
-      Object.freeze({
-        providerId: i.providerId,
-        uid: i.sub,
-        email: i.email,
-        displayName: i.displayName,
-        photoURL: null,
-        phoneNumber: null,
-      }),
-    );
-    this.metadata = Object.freeze({
-      creationTime: new Date(account.creationTime).toUTCString(),
-      lastSignInTime: new Date(account.lastSignInTime).toUTCString(),
-    });
-  }
-
-  reload(): Promise<void> {
-    return this[USER_STATE].reload(this);
-  }
-
-  async getIdToken(): Promise<string> {
-    return `local-session.${this.uid}`;
-  }
-
-  toJSON(): object {
-    return {
-      uid: this.uid,
-      isAnonymous: this.isAnonymous,
-      providerData: this.providerData,
-      metadata: this.metadata,
-    };
-  }
-}
+/** What the id token of this back end's user starts with. */
+const LOCAL_TOKEN = 'local-session';
 
 // ---------------------------------------------------------------------------------------------
 
@@ -341,7 +159,7 @@ export function createLocalBackend(
   let unsubscribeCloud: (() => void) | null = null;
   let unsubscribeAccounts: (() => void) | null = null;
 
-  let currentUser: LocalUser | null = null;
+  let currentUser: CloudUser | null = null;
   const authListeners = new Set<(user: User | null) => void>();
   const tokenListeners = new Set<(user: User | null) => void>();
 
@@ -446,18 +264,6 @@ export function createLocalBackend(
     return max === null ? listener.sorted : listener.sorted.slice(0, max);
   }
 
-  function removeEntry(listener: QueryListener, entry: Entry): void {
-    let i = insertionIndex(listener.sorted, entry, listener.compare);
-    while (i < listener.sorted.length && listener.sorted[i] !== entry) i++;
-    if (listener.sorted[i] === entry) listener.sorted.splice(i, 1);
-    listener.byPath.delete(entry.path);
-  }
-
-  function insertEntry(listener: QueryListener, entry: Entry): void {
-    listener.sorted.splice(insertionIndex(listener.sorted, entry, listener.compare), 0, entry);
-    listener.byPath.set(entry.path, entry);
-  }
-
   /** Brings a query listener's result up to date for the changed paths; tells it unless `quiet`. */
   function updateQuery(
     cloud: LocalCloud,
@@ -496,44 +302,8 @@ export function createLocalBackend(
 
   function deliverQuery(listener: QueryListener, first: boolean): void {
     const window = windowOf(listener);
-    const before = listener.lastWindow;
-    const oldByPath = new Map(before.map((e) => [e.path, e]));
-    const newPaths = new Set(window.map((e) => e.path));
-    const added: Entry[] = [];
-    const modified: Entry[] = [];
-    let metaChanged = first;
-    for (const entry of window) {
-      const prev = oldByPath.get(entry.path);
-      if (!prev) added.push(entry);
-      else if (prev.data !== entry.data && !valuesEqual(prev.data, entry.data)) modified.push(entry);
-      else if (prev.pending !== entry.pending) metaChanged = true;
-    }
-    // As the real service lists them: removals, then additions, then changes, each in result order, with
-    // indexes that hold when the changes are applied one after another to the previous result.
-    const changes: EntryChange[] = [];
-    const tracker = [...before];
-    const take = (entry: Entry) => {
-      const i = tracker.findIndex((e) => e.path === entry.path);
-      tracker.splice(i, 1);
-      return i;
-    };
-    const place = (entry: Entry) => {
-      const i = insertionIndex(tracker, entry, listener.compare);
-      tracker.splice(i, 0, entry);
-      return i;
-    };
-    for (const entry of before) {
-      if (!newPaths.has(entry.path))
-        changes.push({ type: 'removed', entry, oldIndex: take(entry), newIndex: -1 });
-    }
-    for (const entry of added) changes.push({ type: 'added', entry, oldIndex: -1, newIndex: place(entry) });
-    for (const entry of modified) {
-      const oldIndex = take(entry);
-      changes.push({ type: 'modified', entry, oldIndex, newIndex: place(entry) });
-    }
-    const hadPending = before.some((e) => e.pending);
-    const hasPending = window.some((e) => e.pending);
-    if (hadPending !== hasPending) metaChanged = true;
+    const { changes, pendingChanged } = resultChanges(listener.lastWindow, window, listener.compare);
+    const metaChanged = first || pendingChanged;
     const windowCopy = window === listener.sorted ? [...window] : window;
     if (!first && changes.length === 0 && !(metaChanged && listener.options.includeMetadataChanges)) {
       listener.lastWindow = windowCopy;
@@ -777,17 +547,14 @@ export function createLocalBackend(
   let restored: Promise<void> | null = null;
 
   function notify(set: Set<(user: User | null) => void>): void {
-    const user = currentUser;
-    nextTask(() => {
-      for (const listener of [...set]) safely(() => listener(user));
-    });
+    notifyUser(set, currentUser);
   }
 
   async function setSession(account: Account | null): Promise<void> {
     const changed = (currentUser?.uid ?? null) !== (account?.uid ?? null);
     if (account) {
       if (currentUser && currentUser.uid === account.uid) currentUser.update(account);
-      else currentUser = new LocalUser(account, reloadUser);
+      else currentUser = new CloudUser(account, reloadUser, LOCAL_TOKEN);
       await session.setItem(sessionKey, account.uid);
     } else {
       currentUser = null;
@@ -814,20 +581,6 @@ export function createLocalBackend(
     return claims;
   }
 
-  function credentialResult(
-    user: User,
-    operationType: 'signIn' | 'link',
-    isNewUser: boolean,
-    providerId: string | null,
-  ): UserCredential {
-    return Object.freeze({
-      user,
-      providerId,
-      operationType,
-      additionalUserInfo: Object.freeze({ isNewUser, providerId }),
-    });
-  }
-
   /** Reads the account again; like the real service, a disabled or deleted account ends the session. */
   async function reloadUser(user: User): Promise<void> {
     const cloud = await serverTrip();
@@ -841,7 +594,7 @@ export function createLocalBackend(
       if (currentUser?.uid === user.uid) await setSession(null);
       throw failure;
     }
-    if (user instanceof LocalUser) user.update(account!);
+    if (user instanceof CloudUser) user.update(account!);
   }
 
   const auth: AuthBackend = {
@@ -856,7 +609,7 @@ export function createLocalBackend(
           const account = uid ? cloud.accounts.get(uid) : undefined;
           // Like the real service at its first token refresh: a disabled account's session ends.
           if (account?.disabled) await session.removeItem(sessionKey).catch(() => undefined);
-          else if (account) currentUser = new LocalUser(account, reloadUser);
+          else if (account) currentUser = new CloudUser(account, reloadUser, LOCAL_TOKEN);
         })();
       }
       return restored;
@@ -910,45 +663,11 @@ export function createLocalBackend(
       await serverTrip();
       await setSession(null);
     },
-    onAuthStateChanged(next) {
-      authListeners.add(next);
-      let live = true;
-      void auth.ready().then(() => nextTask(() => live && authListeners.has(next) && next(currentUser)));
-      return () => {
-        live = false;
-        authListeners.delete(next);
-      };
-    },
-    onIdTokenChanged(next) {
-      tokenListeners.add(next);
-      let live = true;
-      void auth.ready().then(() => nextTask(() => live && tokenListeners.has(next) && next(currentUser)));
-      return () => {
-        live = false;
-        tokenListeners.delete(next);
-      };
-    },
+    onAuthStateChanged: (next) => listenUser(authListeners, next, auth.ready, () => currentUser),
+    onIdTokenChanged: (next) => listenUser(tokenListeners, next, auth.ready, () => currentUser),
   };
 
   // -- storage -----------------------------------------------------------------------------
-
-  function fileMetadata(file: {
-    path: string;
-    size: number;
-    contentType: string;
-    timeCreated: number;
-    updated: number;
-  }): FullMetadata {
-    return Object.freeze({
-      bucket: 'lyxen-local',
-      fullPath: file.path,
-      name: file.path.split('/').pop() ?? '',
-      size: file.size,
-      contentType: file.contentType,
-      timeCreated: new Date(file.timeCreated).toISOString(),
-      updated: new Date(file.updated).toISOString(),
-    });
-  }
 
   /** Stores a file; resolves only once the device storage holds it, so a full storage fails the upload. */
   async function put(path: string, base64: string, contentType: string): Promise<FullMetadata> {
@@ -1019,32 +738,11 @@ export function createLocalBackend(
       }
     },
     async uploadFile(path, localFileUri, metadata?: UploadMetadata) {
-      let file: { base64: string; contentType: string };
-      try {
-        file = await readLocalFile(localFileUri);
-      } catch (error) {
-        throw makeError(
-          'storage',
-          'unknown',
-          `Unable to read ${localFileUri}: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-      return put(path, file.base64, metadata?.contentType ?? file.contentType);
+      const { base64, contentType } = await fileUpload(readLocalFile, localFileUri, metadata);
+      return put(path, base64, contentType);
     },
     async uploadString(path, value, format: StringFormat, metadata) {
-      let base64: string;
-      let contentType = metadata?.contentType ?? 'application/octet-stream';
-      if (format === 'data_url') {
-        const parsed = parseDataUrl(value);
-        if (!parsed) throw makeError('storage', 'invalid-format', 'String does not match format data_url');
-        base64 = parsed.base64;
-        contentType = metadata?.contentType ?? parsed.contentType;
-      } else if (format === 'base64' || format === 'base64url') {
-        base64 = format === 'base64url' ? value.replace(/-/g, '+').replace(/_/g, '/') : value;
-      } else {
-        base64 = textToBase64(value);
-        contentType = metadata?.contentType ?? 'text/plain';
-      }
+      const { base64, contentType } = stringUpload(value, format, metadata);
       return put(path, base64, contentType);
     },
     async getDownloadURL(path) {
