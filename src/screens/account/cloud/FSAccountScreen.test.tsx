@@ -44,6 +44,17 @@ jest.mock('./FSInviteRedeemModal', () => ({
       .createElement(jest.requireActual('react-native').Text, { testID: 'invite-sheet' }, props.mode),
 }));
 
+// The migration sheet is a stand-in that closes with the state a test gives it.
+let mockMigrationClose: ((state: number) => void) | undefined;
+jest.mock('./FSMigrationModal', () => ({
+  FSMigrationModal: (props: { onClose: (state: number) => void }) => {
+    mockMigrationClose = props.onClose;
+    return jest
+      .requireActual('react')
+      .createElement(jest.requireActual('react-native').Text, { testID: 'migration-sheet' }, 'migration');
+  },
+}));
+
 function accountOf(fields: { isAnonymous: boolean; providerData?: unknown[] } | null): unknown {
   if (fields === null) return null;
   const user = Object.create(LYXUser.prototype);
@@ -138,6 +149,27 @@ describe('FSAccountScreen', () => {
     });
     expect(screen.getByTestId('invite-sheet').props.children).toBe('redeem');
   });
+
+  it.each([
+    ['FINISHED', S.FINISHED, ['FSTimerRoot']],
+    ['FAILED', S.FAILED, []],
+    ['a middle state', S.BUDGET_MIGRATED, []],
+  ])(
+    'goes to the cloud drawer only when the migration sheet closes with FINISHED (%s)',
+    async (_l, state, to) => {
+      mockUser = accountOf({ isAnonymous: false });
+      mockDoc = new LYXFirestoreUser({ uid: 'u1', name: 'Anna', partnerName: 'Ben' } as never);
+      runInAction(() => {
+        appStore.firestoreMigrationState = S.NOT_MIGRATED;
+      });
+      render(<FSAccountScreen />);
+      fireEvent.press(screen.getByTestId('account-card-migrate'));
+      expect(screen.getByTestId('migration-sheet')).toBeTruthy();
+      await act(async () => mockMigrationClose?.(state));
+      expect(screen.queryByTestId('migration-sheet')).toBeNull();
+      expect(mockNavigation.navigate.mock.calls.map(([route]) => route)).toEqual(to);
+    },
+  );
 
   it('keeps save disabled for blank names and saves a trailing blank', async () => {
     mockUser = accountOf({ isAnonymous: false });
