@@ -6,8 +6,11 @@ import { sentEvents, startTestCloud, stopTestCloud, type TestCloud } from '../..
 import { setPlatformOverride } from '../../platform';
 import { signInAnonymously, getAuth } from '../../platform/cloud';
 import { fakeAlerts } from '../../platform/fakes';
+import { localize } from '../../i18n';
+import { DatePicker } from '../../modules/datePicker';
 import { appStore } from '../../stores';
 import Onboarding from './Onboarding';
+import * as writes from './writes';
 
 jest.mock('../account', () => {
   const { Pressable, Text, View } = require('react-native');
@@ -102,6 +105,23 @@ describe('Onboarding', () => {
     await waitFor(() => expect(appStore.onboardingFinished).toBe(true));
     expect(bootstrap).toHaveBeenCalledWith(result, { name: 'Ana', partnerName: undefined });
     expect(sentEvents('onboarding_finished')).toHaveLength(1);
+  });
+
+  it('keeps a picked date when the user then answers "I don\'t know yet"', async () => {
+    jest.spyOn(GoogleAuth.prototype, 'signInWithGoogle').mockResolvedValue(result as never);
+    const complete = jest.spyOn(writes, 'completeSignIn').mockResolvedValue(true);
+    render(<Onboarding />);
+    await act(async () => {});
+    await walkTo('DATE');
+    expect(screen.getByText(localize('Onboarding.stepThreeDateLabel'))).toBeTruthy();
+    const picked = new Date(2027, 5, 12, 14, 30);
+    await act(async () => screen.UNSAFE_getByType(DatePicker).props.onDateChange('', picked));
+    expect(screen.queryByText(localize('Onboarding.stepThreeDateLabel'))).toBeNull();
+    fireEvent.press(screen.getByText("I don't know yet"));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Sign up with Google'));
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    expect(complete.mock.calls[0][1]).toMatchObject({ weddingDate: picked.getTime() });
   });
 
   it('stays with the sign-up alert when setting up the user fails', async () => {
