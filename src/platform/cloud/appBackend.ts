@@ -1,11 +1,12 @@
 /**
  * The app's cloud: the shared cloud server when one is configured (cloudMode), else the embedded
- * local cloud kept on this device. The Firebase mapping is installed with setCloudBackend.
+ * local cloud kept on this device; with the Firebase setting (`extra.cloud` "firebase"), Firebase.
  */
 import { keyValueStorage } from '../storage';
 import { readAppFile } from './appFiles';
 import type { LocalBackend } from './local';
 import { cloudServerUrl } from './cloudMode';
+import { appFirebaseSettings } from './firebaseMode';
 import { createRemoteBackend, type RemoteBackend } from './remote';
 import type { CloudBackend } from './types';
 
@@ -15,7 +16,13 @@ let appBackend: CloudBackend | null = null;
 export function createAppBackend(): CloudBackend {
   if (!appBackend) {
     const url = cloudServerUrl();
-    if (url) {
+    const firebase = appFirebaseSettings();
+    if (firebase) {
+      // Loaded only with the Firebase setting: other builds never start the Firebase SDK.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createAppFirebaseBackend } = require('./firebaseApp') as typeof import('./firebaseApp');
+      appBackend = createAppFirebaseBackend(firebase);
+    } else if (url) {
       appBackend = createRemoteBackend({ url, session: keyValueStorage, readLocalFile: readAppFile });
     } else {
       // Required only here, so that a phone on the shared server need not load the cloud's server side.

@@ -37,10 +37,12 @@ function emulatorsOf(value: unknown): FirebaseEmulators | null {
   if (isText(value)) return { host: value, ...DEFAULT_EMULATOR_PORTS };
   if (typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
+  // A map without a host is no setting: the printed public config turns an unset value into {}.
+  if (!isText(v.host)) return null;
   const port = (name: keyof typeof DEFAULT_EMULATOR_PORTS) =>
     isPort(v[name]) ? (v[name] as number) : DEFAULT_EMULATOR_PORTS[name];
   return {
-    host: isText(v.host) ? v.host : '127.0.0.1',
+    host: v.host,
     auth: port('auth'),
     functions: port('functions'),
     firestore: port('firestore'),
