@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, test, walkToAccountPage } from './fixtures';
+import { pageUid, serverCollection } from './serverReads';
 
 /** A photo of our own for the file chooser. */
 const PHOTO = fs.readFileSync(
@@ -15,33 +16,13 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 const byPrefix = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true });
 
-/** The stored documents under a path pattern, read from the in-page cloud's storage. */
-async function storedDocs(page: Page, pattern: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (source) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('lyxen-cloud', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = <T>(work: (store: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const request = work(db.transaction('entries', 'readonly').objectStore('entries'));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const keys = (await read((s) => s.getAllKeys())) as string[];
-    const match = new RegExp(source);
-    const found: Record<string, unknown>[] = [];
-    for (const key of keys) {
-      if (!match.test(key)) continue;
-      found.push((JSON.parse((await read((s) => s.get(key))) as string) as { d: Record<string, unknown> }).d);
-    }
-    db.close();
-    return found;
-  }, pattern);
+/** The suppliers of every directory of the page's account, as the shared cloud stores them. */
+async function storedSuppliers(page: Page): Promise<Record<string, unknown>[]> {
+  const uid = await pageUid(page);
+  const directories = await serverCollection(page, `users/${uid}/directory`);
+  const suppliers = await Promise.all(directories.map((d) => serverCollection(page, `${d.path}/supplier`)));
+  return suppliers.flat().map((d) => d.data);
 }
-
-const SUPPLIERS = '^lyxcloud/v1/doc/users/[^/]+/directory/[^/]+/supplier/[^/]+$';
 
 async function signUp(page: Page) {
   await page.goto('/');
@@ -122,7 +103,7 @@ test('the supplier directory: defaults, a supplier with every field, booked, det
   await expect(byPrefix(page, 'supplier-card-subtitle-')).toHaveText('Garden and hall...');
 
   let stored: Record<string, unknown>[] = [];
-  await expect.poll(async () => (stored = await storedDocs(page, SUPPLIERS)).length).toBe(1);
+  await expect.poll(async () => (stored = await storedSuppliers(page)).length).toBe(1);
   const supplier = stored[0];
   expect(Object.keys(supplier).sort()).toEqual(
     [
@@ -152,7 +133,7 @@ test('the supplier directory: defaults, a supplier with every field, booked, det
   });
   // The upload pass puts the download address in place of the local file.
   await expect
-    .poll(async () => ((await storedDocs(page, SUPPLIERS))[0]?.images as string[] | undefined)?.[0] ?? '', {
+    .poll(async () => ((await storedSuppliers(page))[0]?.images as string[] | undefined)?.[0] ?? '', {
       timeout: 15_000,
     })
     .toMatch(/^(https?:|data:)/);

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { answerIdentityPage, expect, test, walkToAccountPage } from './fixtures';
+import { startOwnCloud } from './ownCloud';
+import { pageUid, serverDoc } from './serverReads';
+
+const DEPLOYMENT = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '..', 'backend', 'settings', 'deployment.json'), 'utf8'),
+) as { remoteSettings: Record<string, unknown> };
 
 const CLOUD_DRAWER = [
   'Home',
@@ -27,38 +35,17 @@ const FIRST_SCREEN: Record<string, string> = {
   Account: 'FSAccountScreen',
 };
 
-interface StoredUser {
-  uid: string;
-  appStarts: number;
-  name: string;
-}
-
-/** The user documents the local cloud keeps in the browser's IndexedDB. */
-async function storedUsers(page: Page): Promise<StoredUser[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredUser[]>((resolve, reject) => {
-        const open = indexedDB.open('lyxen-cloud');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve([]);
-          const store = db.transaction('entries', 'readonly').objectStore('entries');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            const users: StoredUser[] = [];
-            keys.result.forEach((key, index) => {
-              if (typeof key !== 'string' || !/(^|\/)doc\/users\/[^/]+$/.test(key)) return;
-              const { d } = JSON.parse(String(values.result[index]));
-              users.push({ uid: d.uid, appStarts: d.appInfo?.appStarts, name: d.name });
-            });
-            db.close();
-            resolve(users);
-          };
-        };
-      }),
-  );
+/** The page's user document on the shared cloud: its uid, app starts and name. */
+async function storedUser(page: Page): Promise<{ uid: unknown; appStarts: unknown; name: unknown } | null> {
+  const uid = await pageUid(page);
+  const user = await serverDoc(page, `users/${uid}`);
+  return user
+    ? {
+        uid: user.uid,
+        appStarts: (user.appInfo as { appStarts?: number } | undefined)?.appStarts,
+        name: user.name,
+      }
+    : null;
 }
 
 async function openDrawer(page: Page) {
@@ -113,9 +100,9 @@ test.describe('the first start', () => {
     await signUpWithGoogle(page, 'ann@example.com');
     await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
     await expect(page.getByTestId('loading-route')).toHaveCount(0);
-    await expect.poll(async () => (await storedUsers(page)).length).toBe(1);
-    const [user] = await storedUsers(page);
-    expect(user.appStarts).toBe(1);
+    await expect.poll(async () => (await storedUser(page))?.appStarts).toBe(1);
+    const user = (await storedUser(page))!;
+    expect(user).toEqual({ uid: await pageUid(page), appStarts: 1, name: 'You' });
     await openDrawer(page);
     expect(await drawerEntries(page)).toEqual(CLOUD_DRAWER);
     await page.screenshot({ path: 'e2e/artifacts/first-start-2-drawer.png' });
@@ -131,9 +118,8 @@ test.describe('the first start', () => {
     await page.reload();
     await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('onboarding')).toHaveCount(0);
-    await expect.poll(async () => (await storedUsers(page))[0]?.appStarts).toBe(2);
-    const after = await storedUsers(page);
-    expect(after.map((u) => u.uid)).toEqual([user.uid]);
+    await expect.poll(async () => (await storedUser(page))?.appStarts).toBe(2);
+    expect((await storedUser(page))?.uid).toBe(user.uid);
     await openDrawer(page);
     await expect(page.getByText('You & Your Partner').filter({ visible: true })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/first-start-3-reload.png' });
@@ -165,25 +151,27 @@ test.describe('the first start', () => {
     test.use({ locale: 'de-DE' });
 
     test('the stationery drawer', async ({ appPage: page }) => {
-      await page.addInitScript(() => {
-        localStorage.setItem(
-          'lyxcloud/v1/remoteSettings',
-          JSON.stringify({ stationeryEnabledCountries: ['DE'] }),
-        );
+      // A server of its own whose settings list Germany as a stationery country.
+      const own = await startOwnCloud({
+        remoteSettings: { ...DEPLOYMENT.remoteSettings, stationeryEnabledCountries: ['DE'] },
       });
-      await page.goto('/');
-      await signUpWithGoogle(page, 'clara@example.com');
-      await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
-      await openDrawer(page);
-      expect(await drawerEntries(page)).toEqual([
-        ...CLOUD_DRAWER.slice(0, 5),
-        'Stationery',
-        ...CLOUD_DRAWER.slice(5),
-      ]);
-      await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
-      await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
+      try {
+        await page.goto(own.url);
+        await signUpWithGoogle(page, 'clara@example.com');
+        await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
+        await openDrawer(page);
+        expect(await drawerEntries(page)).toEqual([
+          ...CLOUD_DRAWER.slice(0, 5),
+          'Stationery',
+          ...CLOUD_DRAWER.slice(5),
+        ]);
+        await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
+        await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
+      } finally {
+        await own.close();
+      }
     });
   });
 });

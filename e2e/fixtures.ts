@@ -14,18 +14,19 @@ function fileName(title: string): string {
     .toLowerCase();
 }
 
+/** The run's server and the servers a test starts of its own (e2e/ownCloud.ts) all listen on loopback. */
+const LOOPBACK = /^http:\/\/127\.0\.0\.1:\d+\//;
+
 /**
  * The page of every browser test: nothing may leave 127.0.0.1, any page error or console error
  * fails the test, and one screenshot is saved when the test ends.
  */
 export const test = base.extend<{ appPage: Page }>({
-  appPage: async ({ page, baseURL }, use, testInfo) => {
-    const origin = new URL(baseURL ?? process.env.E2E_BASE_URL ?? 'http://127.0.0.1').origin;
+  appPage: async ({ page }, use, testInfo) => {
     const problems: string[] = [];
     await page.route('**/*', (route) => {
       const url = route.request().url();
-      if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
-        return route.continue();
+      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
       return route.abort('blockedbyclient');
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -100,7 +100,7 @@ export interface ServerProfile {
 
 /**
  * A browser profile of its own at 390 x 844 that uses the shared cloud server at `baseURL`
- * (whatever the build's default cloud is), with nothing leaving that origin and its page and
+ * with nothing leaving that origin and its page and
  * console errors collected. `ignore` names console errors a test causes on purpose.
  */
 export async function serverProfile(
@@ -121,7 +121,6 @@ export async function serverProfile(
       ? route.continue()
       : route.abort('blockedbyclient');
   });
-  await context.addInitScript(() => window.localStorage.setItem('lyxcloud/mode', 'server'));
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startOwnCloud } from './ownCloud';
 
-/** A browser profile of its own that uses the shared cloud server at the page's origin. */
+/** A browser profile of its own on the shared cloud server at `baseURL`. */
 async function serverPage(browser: Browser, baseURL: string): Promise<{ page: Page; problems: string[] }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const origin = new URL(baseURL).origin;
@@ -12,7 +12,6 @@ async function serverPage(browser: Browser, baseURL: string): Promise<{ page: Pa
       ? route.continue()
       : route.abort('blockedbyclient'),
   );
-  await context.addInitScript(() => window.localStorage.setItem('lyxcloud/mode', 'server'));
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

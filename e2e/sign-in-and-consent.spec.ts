@@ -1,28 +1,9 @@
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
-
-/** The uids of the user documents that the browser's local cloud holds. */
-async function userDocumentIds(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('lyxen-cloud', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return keys
-      .map((key) => /^lyxcloud\/v1\/doc\/users\/([^/]+)$/.exec(String(key))?.[1])
-      .filter((uid): uid is string => Boolean(uid));
-  });
-}
+import { pageUid, serverDoc } from './serverReads';
 
 /** The font the browser really draws a text in: its family, and whether that face is loaded. */
 async function drawnFont(text: Locator): Promise<{ family: string; loaded: boolean }> {
@@ -41,9 +22,10 @@ test('a new user signs up as a guest in the browser with nothing set by hand', a
   await expect(page.getByTestId('google-sign-in-button').filter({ visible: true }).first()).toBeVisible();
   await page.getByTestId('guest-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
-  await expect.poll(async () => (await userDocumentIds(page)).length).toBe(1);
+  const uid = await pageUid(page);
+  await expect.poll(async () => (await serverDoc(page, `users/${uid}`))?.uid).toBe(uid);
   await page.goto('/dev/cloud');
-  await expect(page.getByTestId('cloud-user')).toHaveText(/ guest$/);
+  await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} guest`);
 });
 
 test.describe('on a German phone', () => {

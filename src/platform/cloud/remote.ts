@@ -18,7 +18,6 @@ import {
 import { insertionIndex, matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
 import { applyWrite, type Write } from '../../../backend/store/writes';
 import type { KeyValue } from '../../../backend/store/persistence';
-import { MemoryKeyValue } from '../../../backend/store/persistence';
 import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import { makeError, type CloudService } from './errors';
 import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
@@ -72,11 +71,24 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+/** Where the client keeps its session token: the parts of a key-value storage it uses. */
+export type SessionStorage = Pick<KeyValue, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** A session kept in memory only: it ends with the process. */
+function memorySession(): SessionStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
 export interface RemoteBackendOptions {
   /** The server's socket address, e.g. ws://127.0.0.1:8081/cloud. */
   readonly url: string;
   /** Where this device keeps its session token; memory when absent. */
-  readonly session?: KeyValue;
+  readonly session?: SessionStorage;
   readonly sessionKey?: string;
   readonly readLocalFile?: LocalFileReader;
   /** Opens a socket; the platform's WebSocket when absent. */
@@ -358,7 +370,7 @@ function isAccount(value: unknown): value is WireAccount {
 // ---------------------------------------------------------------------------------------------
 
 export function createRemoteBackend(options: RemoteBackendOptions): RemoteBackend {
-  const session = options.session ?? new MemoryKeyValue();
+  const session = options.session ?? memorySession();
   const sessionKey = options.sessionKey ?? 'lyxcloud/remoteSession';
   const readLocalFile = options.readLocalFile ?? defaultReadLocalFile;
   const openSocket: SocketFactory =
