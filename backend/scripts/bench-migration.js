@@ -7,37 +7,11 @@
  * in batches of the same sizes, at the same paths. Prints both medians and their ratio
  * (target: at most 1.5).
  */
-const fs = require('node:fs');
-const path = require('node:path');
 const Module = require('node:module');
-const ts = require('typescript');
+const path = require('node:path');
 
-require.extensions['.ts'] = (module, filename) => {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-      resolveJsonModule: true,
-    },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
-  try {
-    return resolve.call(this, request, parent, ...rest);
-  } catch (error) {
-    if (!request.startsWith('.')) throw error;
-    try {
-      return resolve.call(this, `${request}.ts`, parent, ...rest);
-    } catch {
-      return resolve.call(this, `${request}/index.ts`, parent, ...rest);
-    }
-  }
-};
+// Run the TypeScript sources directly: compile each .ts file on load.
+require('../server/register').registerTypeScript();
 
 const root = path.resolve(__dirname, '..', '..');
 // The app's analytics and remote log need the phone's modules; the run counts neither.

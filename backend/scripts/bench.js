@@ -11,34 +11,10 @@
  *   clients listening and writing for 30 s (BENCH_SERVER_SECONDS to change) with no write lost or
  *   duplicated.
  */
-const fs = require('node:fs');
 const path = require('node:path');
-const Module = require('node:module');
-const ts = require('typescript');
 
 // Run the TypeScript sources directly: compile each .ts file on load.
-require.extensions['.ts'] = (module, filename) => {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-      resolveJsonModule: true,
-    },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
-  try {
-    return resolve.call(this, request, parent, ...rest);
-  } catch (error) {
-    if (request.startsWith('.')) return resolve.call(this, `${request}.ts`, parent, ...rest);
-    throw error;
-  }
-};
+require('../server/register').registerTypeScript();
 
 const root = path.resolve(__dirname, '..', '..');
 const { LocalCloud } = require(path.join(root, 'backend/cloud.ts'));

@@ -26,8 +26,13 @@ function registerTypeScript() {
     try {
       return resolve.call(this, request, parent, ...rest);
     } catch (error) {
-      if (request.startsWith('.')) return resolve.call(this, `${request}.ts`, parent, ...rest);
-      throw error;
+      if (!request.startsWith('.')) throw error;
+      try {
+        return resolve.call(this, `${request}.ts`, parent, ...rest);
+      } catch {
+        // a folder of TypeScript: its index
+        return resolve.call(this, `${request}/index.ts`, parent, ...rest);
+      }
     }
   };
 }
