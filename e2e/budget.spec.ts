@@ -162,13 +162,31 @@ test('cloud budgets: cards, expenses with instalments, modes, swipe delete and d
       height: el.getBoundingClientRect().height,
       opacity: Number(getComputedStyle(el).opacity),
     }));
+  // The fold is sampled at every frame from before the tap, so a slow frame on a loaded machine
+  // cannot make one late look stand for the whole opening.
+  const openHeight = 2 * 72 + 8;
+  await fold.evaluate((el) => {
+    const samples: { height: number; opacity: number }[] = [];
+    (window as unknown as { foldSamples: typeof samples }).foldSamples = samples;
+    const started = performance.now();
+    const sample = () => {
+      samples.push({
+        height: el.getBoundingClientRect().height,
+        opacity: Number(getComputedStyle(el).opacity),
+      });
+      if (performance.now() - started < 6000) requestAnimationFrame(sample);
+    };
+    sample();
+  });
   await venueRow.locator('[data-testid$="-chevron"]').click();
+  await expect.poll(foldLook).toEqual({ height: openHeight, opacity: 1 });
   // First the height grows while the sub-rows stay transparent, then they fade in.
-  await page.waitForTimeout(120);
-  const growing = await foldLook();
-  expect(growing.height).toBeGreaterThan(0);
-  expect(growing.opacity).toBe(0);
-  await expect.poll(foldLook).toEqual({ height: 2 * 72 + 8, opacity: 1 });
+  const samples = await page.evaluate(
+    () => (window as unknown as { foldSamples: { height: number; opacity: number }[] }).foldSamples,
+  );
+  const growing = samples.filter((look) => look.height > 0 && look.height < openHeight - 0.5);
+  expect(growing.length).toBeGreaterThan(0);
+  expect(growing.filter((look) => look.opacity > 0)).toEqual([]);
   await expect(venueRow.getByText('Deposit')).toBeVisible();
   await expect(venueRow.getByText('Balance')).toBeVisible();
   await shoot(page, '04-venue-fold');
