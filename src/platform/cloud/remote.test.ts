@@ -105,6 +105,28 @@ test('a write shows at once as pending in the own listener, then as acknowledged
   expect(acked.docs[0].data()).toEqual({ name: 'Flowers' });
 });
 
+test('the pending view shows what the server gets, whatever the caller does to its object afterwards', async () => {
+  const a = client();
+  const { user } = await a.auth.signInAnonymously();
+  const rec = recorder<QuerySnapshot>();
+  a.listenQuery(
+    collection(db, `users/${user.uid}/checklist`),
+    { includeMetadataChanges: true },
+    rec.next,
+    rec.error,
+  );
+  await rec.until((s) => !s.metadata.fromCache && s.size === 0);
+  const data = { name: 'Flowers', tags: ['white'] };
+  const written = a.commit([{ kind: 'set', path: `users/${user.uid}/checklist/t1`, data, merge: false }]);
+  data.name = 'Changed after the call';
+  data.tags.push('red');
+  await written;
+  const shown = rec.seen.filter((s) => s.size === 1).map((s) => s.docs[0].data());
+  expect(shown.length).toBeGreaterThan(0);
+  for (const view of shown) expect(view).toEqual({ name: 'Flowers', tags: ['white'] });
+  expect(host!.cloud.readDoc(`users/${user.uid}/checklist/t1`)).toEqual({ name: 'Flowers', tags: ['white'] });
+});
+
 test("a refused write rolls back and rejects with the server's code", async () => {
   const a = client();
   const { user } = await a.auth.signInAnonymously();

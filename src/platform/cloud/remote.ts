@@ -9,8 +9,6 @@
 import {
   PendingServerTimestamp,
   Timestamp,
-  copyValue,
-  getField,
   isPlainMap,
   valuesEqual,
   type PlainMap,
@@ -18,10 +16,26 @@ import {
 import { insertionIndex, matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
 import { applyWrite, type Write } from '../../../backend/store/writes';
 import type { KeyValue } from '../../../backend/store/persistence';
-import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
+import {
+  CloudUser,
+  collectionOf,
+  credentialResult,
+  fileMetadata,
+  fileUpload,
+  insertEntry,
+  listenUser,
+  makeDocSnapshot,
+  makeQuerySnapshot,
+  notifyUser,
+  removeEntry,
+  resultChanges,
+  safely,
+  stringUpload,
+  toWrite,
+  type Entry,
+} from './backendParts';
 import { makeError, type CloudService } from './errors';
 import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
-import { doc as docRef, getFirestore } from './port';
 import {
   LIMITS,
   PROTOCOL_VERSION,
@@ -34,7 +48,7 @@ import {
   type WireFailure,
   type WireSnapshot,
 } from './protocol';
-import { afterCurrentTask, nextTask, nextTaskPromise } from './schedule';
+import { afterCurrentTask, nextTaskPromise } from './schedule';
 import { runTransactionLoop } from './transaction';
 import { portSentinels } from './sentinels';
 import type {
@@ -42,20 +56,14 @@ import type {
   AuthCredential,
   CloudBackend,
   CloudError,
-  DocumentChange,
   DocumentSnapshot,
   FullMetadata,
   PortWrite,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
   SnapshotListenOptions,
-  SnapshotMetadata,
-  SnapshotOptions,
   Unsubscribe,
   User,
-  UserCredential,
-  UserInfo,
 } from './types';
 
 /** The part of a WebSocket the client uses: the browser's, React Native's and the `ws` package's. */
@@ -114,110 +122,6 @@ export interface RemoteBackend extends CloudBackend {
   close(): void;
   /** Drops the socket as a network failure would (tests); it reconnects by itself. */
   dropConnection(): void;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Snapshots (as the local back end makes them)
-
-function readValue(value: unknown, options: SnapshotOptions | undefined): unknown {
-  if (value instanceof PendingServerTimestamp) {
-    if (options?.serverTimestamps === 'estimate') return value.localTime;
-    if (options?.serverTimestamps === 'previous')
-      return value.previous instanceof PendingServerTimestamp ? null : copyValue(value.previous ?? null);
-    return null;
-  }
-  if (Array.isArray(value)) return value.map((v) => readValue(v, options));
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = readValue(value[key], options);
-    return out;
-  }
-  return value;
-}
-
-function metadataOf(hasPendingWrites: boolean, fromCache: boolean): SnapshotMetadata {
-  return Object.freeze({
-    hasPendingWrites,
-    fromCache,
-    isEqual: (other: SnapshotMetadata) =>
-      other.hasPendingWrites === hasPendingWrites && other.fromCache === fromCache,
-  });
-}
-
-function makeDocSnapshot(
-  path: string,
-  data: PlainMap | undefined,
-  pending: boolean,
-  fromCache: boolean,
-): QueryDocumentSnapshot {
-  const ref = docRef(getFirestore(), path);
-  return Object.freeze({
-    id: ref.id,
-    ref,
-    metadata: metadataOf(pending, fromCache),
-    exists: () => data !== undefined,
-    data: (options?: SnapshotOptions) =>
-      data === undefined ? undefined : (readValue(data, options) as PlainMap),
-    get: (fieldPath: string, options?: SnapshotOptions) =>
-      data === undefined ? undefined : readValue(getField(data, fieldPath), options),
-  }) as QueryDocumentSnapshot;
-}
-
-interface Entry extends QueryDoc {
-  readonly path: string;
-  readonly pending: boolean;
-}
-
-interface EntryChange {
-  readonly type: DocumentChange['type'];
-  readonly entry: Entry;
-  readonly oldIndex: number;
-  readonly newIndex: number;
-}
-
-function makeQuerySnapshot(
-  query: Query,
-  entries: readonly Entry[],
-  changes: readonly EntryChange[],
-  fromCache: boolean,
-): QuerySnapshot {
-  const made = new Map<Entry, QueryDocumentSnapshot>();
-  const snap = (e: Entry) => {
-    let s = made.get(e);
-    if (!s) made.set(e, (s = makeDocSnapshot(e.path, e.data, e.pending, fromCache)));
-    return s;
-  };
-  let docs: QueryDocumentSnapshot[] | null = null;
-  const allDocs = () => (docs ??= entries.map(snap));
-  return Object.freeze({
-    query,
-    metadata: metadataOf(
-      entries.some((e) => e.pending),
-      fromCache,
-    ),
-    get docs() {
-      return allDocs();
-    },
-    size: entries.length,
-    empty: entries.length === 0,
-    forEach: (callback: (doc: QueryDocumentSnapshot) => void) => allDocs().forEach(callback),
-    docChanges: (): DocumentChange[] =>
-      changes.map((c) => ({ type: c.type, doc: snap(c.entry), oldIndex: c.oldIndex, newIndex: c.newIndex })),
-  });
-}
-
-function safely(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    nextTask(() => {
-      throw error;
-    });
-  }
-}
-
-function collectionOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
 }
 
 function failure(service: CloudService, e: WireFailure): CloudError {
@@ -291,12 +195,6 @@ function encodeWrite(w: Write): unknown {
   return { kind: 'delete', path: w.path };
 }
 
-function toWrite(w: PortWrite): Write {
-  if (w.kind === 'set') return { kind: 'set', path: w.path, data: w.data, merge: w.merge };
-  if (w.kind === 'update') return { kind: 'update', path: w.path, fields: w.fields };
-  return { kind: 'delete', path: w.path };
-}
-
 function randomId(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
@@ -306,62 +204,8 @@ function randomId(): string {
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
-class RemoteUser implements User {
-  uid: string;
-  isAnonymous = true;
-  photoURL: string | null = null;
-  displayName: string | null = null;
-  email: string | null = null;
-  readonly providerId = 'firebase';
-  providerData: UserInfo[] = [];
-  metadata: { creationTime?: string; lastSignInTime?: string } = {};
-
-  constructor(
-    account: WireAccount,
-    private readonly reloadUser: (user: User) => Promise<void>,
-  ) {
-    this.uid = account.uid;
-    this.update(account);
-  }
-
-  update(account: WireAccount): void {
-    this.isAnonymous = account.isAnonymous;
-    this.photoURL = account.photoURL;
-    this.displayName = account.displayName;
-    this.email = account.email;
-    this.providerData = account.identities.map((i) =>
-      Object.freeze({
-        providerId: i.providerId,
-        uid: i.sub,
-        email: i.email,
-        displayName: i.displayName,
-        photoURL: null,
-        phoneNumber: null,
-      }),
-    );
-    this.metadata = Object.freeze({
-      creationTime: new Date(account.creationTime).toUTCString(),
-      lastSignInTime: new Date(account.lastSignInTime).toUTCString(),
-    });
-  }
-
-  reload(): Promise<void> {
-    return this.reloadUser(this);
-  }
-
-  async getIdToken(): Promise<string> {
-    return `remote-session.${this.uid}`;
-  }
-
-  toJSON(): object {
-    return {
-      uid: this.uid,
-      isAnonymous: this.isAnonymous,
-      providerData: this.providerData,
-      metadata: this.metadata,
-    };
-  }
-}
+/** What the id token of this back end's user starts with. */
+const REMOTE_TOKEN = 'remote-session';
 
 function isAccount(value: unknown): value is WireAccount {
   return isPlainMap(value) && typeof value.uid === 'string' && Array.isArray(value.identities);
@@ -397,7 +241,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
   let flushQueued = false;
 
   let token: string | null = null;
-  let currentUser: RemoteUser | null = null;
+  let currentUser: CloudUser | null = null;
   const authListeners = new Set<(user: User | null) => void>();
   const tokenListeners = new Set<(user: User | null) => void>();
   let restored: Promise<void> | null = null;
@@ -617,24 +461,6 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     markDirty(listener);
   }
 
-  function removeEntry(listener: QueryListener, entry: Entry): void {
-    let i = insertionIndex(listener.sorted, entry, listener.compare);
-    while (i > 0 && listener.sorted[i - 1] !== entry && listener.compare(listener.sorted[i - 1], entry) === 0)
-      i--;
-    while (i < listener.sorted.length && listener.sorted[i] !== entry) i++;
-    if (listener.sorted[i] === entry) listener.sorted.splice(i, 1);
-    else {
-      const j = listener.sorted.indexOf(entry);
-      if (j >= 0) listener.sorted.splice(j, 1);
-    }
-    listener.byPath.delete(entry.path);
-  }
-
-  function insertEntry(listener: QueryListener, entry: Entry): void {
-    listener.sorted.splice(insertionIndex(listener.sorted, entry, listener.compare), 0, entry);
-    listener.byPath.set(entry.path, entry);
-  }
-
   function markDirty(listener: Listener): void {
     dirty.add(listener);
     if (flushQueued) return;
@@ -736,40 +562,8 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     const first = !listener.delivered;
     const fromCache = !listener.synced;
     const window = windowOf(listener);
-    const before = listener.lastWindow;
-    const oldByPath = new Map(before.map((e) => [e.path, e]));
-    const newPaths = new Set(window.map((e) => e.path));
-    const added: Entry[] = [];
-    const modified: Entry[] = [];
-    let metaChanged = first || listener.lastFromCache !== fromCache;
-    for (const entry of window) {
-      const prev = oldByPath.get(entry.path);
-      if (!prev) added.push(entry);
-      else if (prev.data !== entry.data && !valuesEqual(prev.data, entry.data)) modified.push(entry);
-      else if (prev.pending !== entry.pending) metaChanged = true;
-    }
-    const changes: EntryChange[] = [];
-    const tracker = [...before];
-    const take = (entry: Entry) => {
-      const i = tracker.findIndex((e) => e.path === entry.path);
-      tracker.splice(i, 1);
-      return i;
-    };
-    const place = (entry: Entry) => {
-      const i = insertionIndex(tracker, entry, listener.compare);
-      tracker.splice(i, 0, entry);
-      return i;
-    };
-    for (const entry of before) {
-      if (!newPaths.has(entry.path))
-        changes.push({ type: 'removed', entry, oldIndex: take(entry), newIndex: -1 });
-    }
-    for (const entry of added) changes.push({ type: 'added', entry, oldIndex: -1, newIndex: place(entry) });
-    for (const entry of modified) {
-      const oldIndex = take(entry);
-      changes.push({ type: 'modified', entry, oldIndex, newIndex: place(entry) });
-    }
-    if (before.some((e) => e.pending) !== window.some((e) => e.pending)) metaChanged = true;
+    const { changes, pendingChanged } = resultChanges(listener.lastWindow, window, listener.compare);
+    const metaChanged = first || listener.lastFromCache !== fromCache || pendingChanged;
     listener.lastWindow = window;
     listener.lastFromCache = fromCache;
     if (!first && changes.length === 0 && !(metaChanged && listener.options.includeMetadataChanges)) return;
@@ -990,10 +784,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
   // -- accounts ------------------------------------------------------------------------------
 
   function notify(set: Set<(user: User | null) => void>): void {
-    const user = currentUser;
-    nextTask(() => {
-      for (const listener of [...set]) safely(() => listener(user));
-    });
+    notifyUser(set, currentUser);
   }
 
   function restore(): Promise<void> {
@@ -1005,7 +796,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
           const saved = JSON.parse(text) as { token?: unknown; account?: unknown };
           if (typeof saved.token === 'string' && isAccount(saved.account)) {
             token = saved.token;
-            currentUser = new RemoteUser(saved.account, reloadUser);
+            currentUser = new CloudUser(saved.account, reloadUser, REMOTE_TOKEN);
           }
         } catch {
           // a damaged entry: signed out
@@ -1020,7 +811,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     token = nextToken;
     if (account && nextToken) {
       if (currentUser && currentUser.uid === account.uid) currentUser.update(account);
-      else currentUser = new RemoteUser(account, reloadUser);
+      else currentUser = new CloudUser(account, reloadUser, REMOTE_TOKEN);
       await session.setItem(sessionKey, JSON.stringify({ token: nextToken, account })).catch(() => undefined);
     } else {
       currentUser = null;
@@ -1032,25 +823,11 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     }
   }
 
-  function credentialResult(
-    user: User,
-    operationType: 'signIn' | 'link',
-    isNewUser: boolean,
-    providerId: string | null,
-  ): UserCredential {
-    return Object.freeze({
-      user,
-      providerId,
-      operationType,
-      additionalUserInfo: Object.freeze({ isNewUser, providerId }),
-    });
-  }
-
   async function reloadUser(user: User): Promise<void> {
     await restore();
     try {
       const result = (await request('auth', { op: 'reload' })) as { account: WireAccount };
-      if (user instanceof RemoteUser && user.uid === result.account.uid) user.update(result.account);
+      if (user instanceof CloudUser && user.uid === result.account.uid) user.update(result.account);
       await nextTaskPromise();
     } catch (error) {
       const code = (error as CloudError).code;
@@ -1130,45 +907,11 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
       if (token) await request('auth', { op: 'signOut' }).catch(() => undefined);
       await setSession(null, null);
     },
-    onAuthStateChanged(next) {
-      authListeners.add(next);
-      let live = true;
-      void auth.ready().then(() => nextTask(() => live && authListeners.has(next) && next(currentUser)));
-      return () => {
-        live = false;
-        authListeners.delete(next);
-      };
-    },
-    onIdTokenChanged(next) {
-      tokenListeners.add(next);
-      let live = true;
-      void auth.ready().then(() => nextTask(() => live && tokenListeners.has(next) && next(currentUser)));
-      return () => {
-        live = false;
-        tokenListeners.delete(next);
-      };
-    },
+    onAuthStateChanged: (next) => listenUser(authListeners, next, auth.ready, () => currentUser),
+    onIdTokenChanged: (next) => listenUser(tokenListeners, next, auth.ready, () => currentUser),
   };
 
   // -- storage -------------------------------------------------------------------------------
-
-  function fileMetadata(file: {
-    path: string;
-    size: number;
-    contentType: string;
-    timeCreated: number;
-    updated: number;
-  }): FullMetadata {
-    return Object.freeze({
-      bucket: 'lyxen-local',
-      fullPath: file.path,
-      name: file.path.split('/').pop() ?? '',
-      size: file.size,
-      contentType: file.contentType,
-      timeCreated: new Date(file.timeCreated).toISOString(),
-      updated: new Date(file.updated).toISOString(),
-    });
-  }
 
   async function put(path: string, base64: string, contentType: string): Promise<FullMetadata> {
     await restore();
@@ -1230,32 +973,11 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
       return { data: decodeWire(result.data) };
     },
     async uploadFile(path, localFileUri, metadata) {
-      let file: { base64: string; contentType: string };
-      try {
-        file = await readLocalFile(localFileUri);
-      } catch (error) {
-        throw makeError(
-          'storage',
-          'unknown',
-          `Unable to read ${localFileUri}: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-      return put(path, file.base64, metadata?.contentType ?? file.contentType);
+      const { base64, contentType } = await fileUpload(readLocalFile, localFileUri, metadata);
+      return put(path, base64, contentType);
     },
     async uploadString(path, value, format, metadata) {
-      let base64: string;
-      let contentType = metadata?.contentType ?? 'application/octet-stream';
-      if (format === 'data_url') {
-        const parsed = parseDataUrl(value);
-        if (!parsed) throw makeError('storage', 'invalid-format', 'String does not match format data_url');
-        base64 = parsed.base64;
-        contentType = metadata?.contentType ?? parsed.contentType;
-      } else if (format === 'base64' || format === 'base64url') {
-        base64 = format === 'base64url' ? value.replace(/-/g, '+').replace(/_/g, '/') : value;
-      } else {
-        base64 = textToBase64(value);
-        contentType = metadata?.contentType ?? 'text/plain';
-      }
+      const { base64, contentType } = stringUpload(value, format, metadata);
       return put(path, base64, contentType);
     },
     async getDownloadURL(path) {
