@@ -1,9 +1,9 @@
-// The app's Expo config: app.json, plus the cloud chosen for this build. `LYXEN_CLOUD` (or
+// The app's Expo config: app.json, plus the cloud chosen for this build. `EXPO_PUBLIC_LYXEN_CLOUD` (or
 // `extra.cloud` in app.json) "firebase" selects the Firebase back end; only then does the phone
 // build carry React Native Firebase's config plugins and the static frameworks they need on iOS,
 // so the other builds stay free of Google services.
 //
-//   LYXEN_CLOUD=firebase                  the Firebase back end ("server" or unset: the shared server)
+//   EXPO_PUBLIC_LYXEN_CLOUD=firebase      the Firebase back end ("server" or unset: the shared server)
 //   LYXEN_FIREBASE_WEB_CONFIG='{...}'     the project's web config (default: the demo project of app.json)
 //   LYXEN_FIREBASE_REGION=europe-west1    the functions' region
 //   LYXEN_FIREBASE_EMULATORS=127.0.0.1    connect to the emulators on that host (firebase/firebase.json ports)
@@ -27,7 +27,7 @@ function firebaseExtra(firebase, env) {
 }
 
 function withCloud(config, env = process.env) {
-  const cloud = env.LYXEN_CLOUD || config.extra?.cloud;
+  const cloud = env.EXPO_PUBLIC_LYXEN_CLOUD || config.extra?.cloud;
   const extra = { ...config.extra, ...(cloud ? { cloud } : {}) };
   if (cloud !== 'firebase') return { ...config, extra };
   return {

@@ -17,9 +17,9 @@ function resolvedConfig(args: string[], cloud?: string): Record<string, unknown>
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_HEADLESS: '1',
   };
-  delete env.LYXEN_CLOUD;
+  delete env.EXPO_PUBLIC_LYXEN_CLOUD;
   delete env.LYXEN_FIREBASE_EMULATORS;
-  if (cloud) env.LYXEN_CLOUD = cloud;
+  if (cloud) env.EXPO_PUBLIC_LYXEN_CLOUD = cloud;
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const text = execFileSync(process.execPath, [cli, 'config', ...args], { cwd: root, env, encoding: 'utf8' });
   return JSON.parse(text);

@@ -1,10 +1,11 @@
 /**
  * The browser build's cloud: always the shared cloud server at the page's own origin. The cloud's
  * server side (documents, rules, callables and their PDF and spreadsheet writers) never comes into
- * the page. The Firebase mapping is installed with setCloudBackend.
+ * the page. A build with the Firebase setting uses Firebase instead.
  */
 import { keyValueStorage } from '../storage';
 import { readAppFile } from './appFiles';
+import { appFirebaseSettings } from './firebaseMode';
 import type { LocalBackend } from './local';
 import { createRemoteBackend, type RemoteBackend } from './remote';
 import type { CloudBackend } from './types';
@@ -39,8 +40,29 @@ function retireFileWorker(): void {
   }
 }
 
+let firebaseBackend: CloudBackend | null = null;
+
+/**
+ * The Firebase back end of a build made with `EXPO_PUBLIC_LYXEN_CLOUD=firebase` (and the matching
+ * `extra.cloud`). The bundler folds the test of the variable (.env gives it "server" by default),
+ * so other builds carry no Firebase SDK.
+ */
+function buildFirebaseBackend(): CloudBackend | null {
+  if (process.env.EXPO_PUBLIC_LYXEN_CLOUD === 'firebase') {
+    const settings = appFirebaseSettings();
+    if (settings) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createAppFirebaseBackend } = require('./firebaseApp') as typeof import('./firebaseApp');
+      firebaseBackend ??= createAppFirebaseBackend(settings);
+    }
+  }
+  return firebaseBackend;
+}
+
 /** The app's default back end, made once. */
 export function createAppBackend(): CloudBackend {
+  const firebase = buildFirebaseBackend();
+  if (firebase) return firebase;
   if (!appBackend) {
     retireFileWorker();
     appBackend = createRemoteBackend({
@@ -60,8 +82,9 @@ export function appLocalBackend(): LocalBackend | null {
   return null;
 }
 
-/** The app's connection to the shared server. */
+/** The app's connection to the shared server (none on Firebase). */
 export function appRemoteBackend(): RemoteBackend | null {
+  if (buildFirebaseBackend()) return null;
   createAppBackend();
   return appBackend;
 }
