@@ -1,7 +1,8 @@
 import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppStatusBar, ModalHeader, SectionListItemSeparator } from '../../../components';
+import { ModalHeader, SectionListItemSeparator } from '../../../components';
+import { MODAL_HEADER_HEIGHT } from '../../../components/sheets/ModalHeader';
 import { localize } from '../../../i18n';
 import { Colors, DesignColors, DesignFonts } from '../../../theme';
 import type { DevListItem } from './devActions';
@@ -22,9 +23,9 @@ export function DevDataListModal({
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.sheet} testID="dev-data-list">
-          <AppStatusBar barStyle="light-content" />
           <ModalHeader title={localize('DevModal.title')} onClose={onClose} />
           <FlatList
+            style={styles.list}
             data={data}
             keyExtractor={(item) => item.key}
             ItemSeparatorComponent={SectionListItemSeparator}
@@ -51,6 +52,7 @@ export function DevDataListModal({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: DesignColors.background_color },
+  list: { marginTop: MODAL_HEADER_HEIGHT },
   row: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Colors.white },
   title: { fontFamily: DesignFonts.system_font, fontSize: 15, color: Colors.allmost_black },
   subtitle: {

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppStatusBar, ModalHeader, SectionListItemSeparator } from '../../../components';
+import { ModalHeader, SectionListItemSeparator } from '../../../components';
+import { MODAL_HEADER_HEIGHT } from '../../../components/sheets/ModalHeader';
 import { LYXUser, useLyxFirestoreUser, useLyxUser } from '../../../cloud';
 import { localize } from '../../../i18n';
 import { getInstallationId, isIOS } from '../../../platform';
@@ -142,7 +143,6 @@ export function DevModal({ visible = false, onClose = () => undefined }: DevModa
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.sheet} testID="dev-modal">
-          <AppStatusBar barStyle="light-content" />
           <ModalHeader title={localize('DevModal.title')} onClose={onClose} />
           <View style={styles.body}>
             <FlatList
@@ -165,7 +165,7 @@ export function DevModal({ visible = false, onClose = () => undefined }: DevModa
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: DesignColors.background_color },
-  body: { flex: 1 },
+  body: { flex: 1, marginTop: MODAL_HEADER_HEIGHT },
   section: { backgroundColor: '#f2f2f2', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
   sectionTitle: { fontFamily: DesignFonts.system_font, fontSize: 13, color: Colors.allmost_black_50 },
   row: {
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  spinner: { position: 'absolute', top: 12, right: 16 },
+  spinner: { position: 'absolute', top: 10, right: 16, zIndex: 20 },
 });
