@@ -1,9 +1,12 @@
-import { Timestamp, type PlainMap } from '../../../backend/core/values';
+import { FieldValue, Timestamp, type PlainMap } from '../../../backend/core/values';
+import type { Write } from '../../../backend/store/writes';
 import type { QueryDoc } from '../../../backend/store/query';
 import {
   CloudUser,
   insertEntry,
   makeQuerySnapshot,
+  pendingView,
+  readValue,
   removeEntry,
   resultChanges,
   stringUpload,
@@ -133,6 +136,54 @@ describe('writes', () => {
     const at = new Timestamp(10, 0);
     const write = toWrite({ kind: 'set', path: 'users/u1/todo/a', data: { at }, merge: true });
     expect(write.kind === 'set' && write.data.at).toBe(at);
+  });
+});
+
+describe('a document as this device shows it', () => {
+  const path = 'users/u1/todo/a';
+  const at = new Timestamp(100, 0);
+  const pending = (...writes: Write[]) => writes.map((write) => ({ write, localTime: at }));
+
+  it.each([
+    ['no unanswered write', { n: 1 }, undefined, { n: 1 }, false],
+    [
+      'an update over the stored state',
+      { n: 1 },
+      pending({ kind: 'update', path, fields: [['m', 2]] }),
+      { n: 1, m: 2 },
+      true,
+    ],
+    [
+      'a set, then a deletion',
+      { n: 1 },
+      pending({ kind: 'set', path, data: { n: 5 }, merge: false }, { kind: 'delete', path }),
+      undefined,
+      true,
+    ],
+    [
+      'an update of a document that is not there',
+      undefined,
+      pending({ kind: 'update', path, fields: [['m', 2]] }),
+      undefined,
+      true,
+    ],
+  ] as const)('%s', (_, server, writes, shown, isPending) => {
+    const view = pendingView(server as PlainMap | undefined, writes as never);
+    expect(view).toEqual({ data: shown, pending: isPending });
+  });
+
+  it('holds a server time as pending until the cloud answers, readable as an estimate', () => {
+    const view = pendingView(
+      undefined,
+      pending({
+        kind: 'set',
+        path,
+        data: { at: FieldValue.serverTimestamp() } as unknown as PlainMap,
+        merge: false,
+      }),
+    );
+    expect(readValue(view.data, undefined)).toEqual({ at: null });
+    expect(readValue(view.data, { serverTimestamps: 'estimate' })).toEqual({ at });
   });
 });
 

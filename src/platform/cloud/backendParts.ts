@@ -6,6 +6,7 @@
  */
 import {
   PendingServerTimestamp,
+  Timestamp,
   copyValue,
   getField,
   isPlainMap,
@@ -13,7 +14,7 @@ import {
   type PlainMap,
 } from '../../../backend/core/values';
 import { insertionIndex, type QueryDoc } from '../../../backend/store/query';
-import type { Write } from '../../../backend/store/writes';
+import { applyWrite, type Write } from '../../../backend/store/writes';
 import { parseDataUrl, textToBase64 } from '../../../backend/storage/files';
 import { makeError } from './errors';
 import type { LocalFileReader } from './localFiles';
@@ -217,6 +218,37 @@ export function collectionOf(path: string): string {
 
 // ---------------------------------------------------------------------------------------------
 // Writes and callbacks
+
+/** A write of this device that the cloud has not answered yet, and when it was made. */
+export interface PendingWrite {
+  readonly write: Write;
+  readonly localTime: Timestamp;
+}
+
+/**
+ * A document as this device shows it: the cloud's state with the device's unanswered writes on top
+ * (their server times pending), or the cloud's state alone when there are none.
+ */
+export function pendingView(
+  server: PlainMap | undefined,
+  pending: readonly PendingWrite[] | undefined,
+): { data: PlainMap | undefined; pending: boolean } {
+  if (!pending || pending.length === 0) return { data: server, pending: false };
+  let data = server;
+  for (const p of pending) {
+    try {
+      const after = applyWrite(
+        data,
+        p.write,
+        (previous) => new PendingServerTimestamp(p.localTime, previous),
+      );
+      data = after === null ? undefined : after;
+    } catch {
+      // an update of a document that is not there shows nothing until the server answers
+    }
+  }
+  return { data, pending: true };
+}
 
 /**
  * A written value as it is at the call, so that the caller changing its objects afterwards changes

@@ -7,7 +7,7 @@
 import { decodeIdentityToken } from '../../../backend/auth/identityToken';
 import type { Account } from '../../../backend/auth/accounts';
 import type { LocalCloud, StoredDoc, Write } from '../../../backend/cloud';
-import { PendingServerTimestamp, Timestamp, valuesEqual, type PlainMap } from '../../../backend/core/values';
+import { Timestamp, valuesEqual, type PlainMap } from '../../../backend/core/values';
 import { HttpsError } from '../../../backend/functions/host';
 import type { KeyValue } from '../../../backend/store/persistence';
 import { MemoryKeyValue } from '../../../backend/store/persistence';
@@ -26,6 +26,7 @@ import {
   makeDocSnapshot,
   makeQuerySnapshot,
   notifyUser,
+  pendingView,
   removeEntry,
   resultChanges,
   safely,
@@ -33,6 +34,7 @@ import {
   toWrite,
   type Entry,
   type EntryChange,
+  type PendingWrite,
 } from './backendParts';
 import { makeError, type CloudService } from './errors';
 import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
@@ -125,11 +127,6 @@ interface QueryListener {
 
 type Listener = DocListener | QueryListener;
 
-interface PendingWrite {
-  readonly write: Write;
-  readonly localTime: Timestamp;
-}
-
 /** What the id token of this back end's user starts with. */
 const LOCAL_TOKEN = 'local-session';
 
@@ -184,23 +181,7 @@ export function createLocalBackend(
   // -- local view --------------------------------------------------------------------------
 
   function localDoc(cloud: LocalCloud, path: string): { data: PlainMap | undefined; pending: boolean } {
-    const server = cloud.store.get(path)?.data;
-    const pending = pendingByPath.get(path);
-    if (!pending || pending.length === 0) return { data: server, pending: false };
-    let data: PlainMap | undefined = server;
-    for (const p of pending) {
-      try {
-        const after = applyWrite(
-          data,
-          p.write,
-          (previous) => new PendingServerTimestamp(p.localTime, previous),
-        );
-        data = after === null ? undefined : after;
-      } catch {
-        // an update of a document that is not there shows nothing until the server answers
-      }
-    }
-    return { data, pending: true };
+    return pendingView(cloud.store.get(path)?.data, pendingByPath.get(path));
   }
 
   function queueFlush(): void {

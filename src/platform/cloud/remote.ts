@@ -6,13 +6,7 @@
  * the listeners are asked for again and commits that were never answered are sent again under
  * their commit id, which the server applies once. While disconnected, snapshots are `fromCache`.
  */
-import {
-  PendingServerTimestamp,
-  Timestamp,
-  isPlainMap,
-  valuesEqual,
-  type PlainMap,
-} from '../../../backend/core/values';
+import { Timestamp, isPlainMap, valuesEqual, type PlainMap } from '../../../backend/core/values';
 import { insertionIndex, matchesQuery, queryComparator, type QueryDoc } from '../../../backend/store/query';
 import { applyWrite, type Write } from '../../../backend/store/writes';
 import type { KeyValue } from '../../../backend/store/persistence';
@@ -27,12 +21,14 @@ import {
   makeDocSnapshot,
   makeQuerySnapshot,
   notifyUser,
+  pendingView,
   removeEntry,
   resultChanges,
   safely,
   stringUpload,
   toWrite,
   type Entry,
+  type PendingWrite,
 } from './backendParts';
 import { makeError, type CloudService } from './errors';
 import { defaultReadLocalFile, type LocalFileReader } from './localFiles';
@@ -236,7 +232,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
 
   const listeners = new Map<number, Listener>();
   const commits: PendingCommit[] = [];
-  const pendingByPath = new Map<string, { write: Write; localTime: Timestamp }[]>();
+  const pendingByPath = new Map<string, PendingWrite[]>();
   const dirty = new Set<Listener>();
   let flushQueued = false;
 
@@ -493,22 +489,7 @@ export function createRemoteBackend(options: RemoteBackendOptions): RemoteBacken
     path: string,
     server: PlainMap | undefined,
   ): { data: PlainMap | undefined; pending: boolean } {
-    const pending = pendingByPath.get(path);
-    if (!pending || pending.length === 0) return { data: server, pending: false };
-    let data = server;
-    for (const p of pending) {
-      try {
-        const after = applyWrite(
-          data,
-          p.write,
-          (previous) => new PendingServerTimestamp(p.localTime, previous),
-        );
-        data = after === null ? undefined : after;
-      } catch {
-        // an update of a document that is not there shows nothing until the server answers
-      }
-    }
-    return { data, pending: true };
+    return pendingView(server, pendingByPath.get(path));
   }
 
   function deliverDoc(listener: DocListener): void {
