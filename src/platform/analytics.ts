@@ -1,7 +1,10 @@
 /**
- * Analytics and crash-report collection. No analytics SDK is linked into this build, so
- * events go to a sink that keeps the most recent ones (the developer menu and tests read it).
+ * Analytics and crash-report collection. Events go to a sink that keeps the most recent ones (the
+ * developer menu and tests read it); with the Firebase setting they also reach Firebase Analytics
+ * and Crashlytics (on the phone, through React Native Firebase).
  */
+import { firebaseServices } from './firebaseServices';
+
 export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface ScreenView {
@@ -28,21 +31,26 @@ function keep(record: AnalyticsRecord): void {
 export const analytics = {
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     keep({ kind: 'event', name, params });
+    await firebaseServices()?.logEvent(name, params);
   },
   async logScreenView(params: ScreenView): Promise<void> {
     keep({ kind: 'screen_view', params });
+    await firebaseServices()?.logScreenView(params.screen_name, params.screen_class);
   },
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     keep({ kind: 'analytics_collection', enabled });
+    await firebaseServices()?.setAnalyticsCollectionEnabled(enabled);
   },
 };
 
 export const crashReports = {
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     keep({ kind: 'crash_collection', enabled });
+    await firebaseServices()?.setCrashlyticsCollectionEnabled(enabled);
   },
   async setUserId(userId: string): Promise<void> {
     keep({ kind: 'crash_user', userId });
+    await firebaseServices()?.setCrashUserId(userId);
   },
   crash(): void {
     keep({ kind: 'test_crash' });

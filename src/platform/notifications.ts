@@ -7,6 +7,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from './notifications.types';
+import { firebaseServices } from './firebaseServices';
 import { isIOS } from './os';
 
 export type * from './notifications.types';
@@ -129,10 +130,14 @@ function pushOf(notification: Notifications.Notification): PushMessage {
 /** Push messages through the platform's push service (APNs or FCM) as expo-notifications reaches it. */
 export const pushMessaging: PushMessaging = {
   async getToken() {
+    // With the Firebase setting the token is Cloud Messaging's, which the project's server sends to.
+    const fcm = await firebaseServices()?.messagingToken();
+    if (fcm) return fcm;
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);
   },
   async deleteToken() {
+    await firebaseServices()?.deleteMessagingToken();
     await Notifications.unregisterForNotificationsAsync();
   },
   async getInitialNotification() {

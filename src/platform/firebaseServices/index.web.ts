@@ -1,42 +1,19 @@
 /**
- * The browser's Firebase services: Remote Config through the JS SDK; Analytics, Crashlytics and
- * Cloud Messaging stay with the app's recording sink and the browser's own push path.
+ * The browser's Firebase services (browser.ts), in a build made with the Firebase setting only: the
+ * bundler folds the test of the variable, so other builds carry no Firebase SDK.
  */
-import { getApp } from 'firebase/app';
-import { fetchAndActivate, getAll, getRemoteConfig, isSupported } from 'firebase/remote-config';
-
 import { appFirebaseSettings } from '../cloud/firebaseMode';
 import type { FirebaseServicesApi } from './types';
 
 export type { FirebaseServicesApi } from './types';
 
-const nothing = async () => undefined;
-
-const services: FirebaseServicesApi = {
-  async remoteValues() {
-    if (!(await isSupported())) throw new Error('remote settings: Remote Config is not supported here');
-    const config = getRemoteConfig(getApp());
-    // The app's own service decides how often to fetch; the SDK's cache must not hold values back.
-    config.settings.minimumFetchIntervalMillis = 0;
-    await fetchAndActivate(config);
-    const values: Record<string, string> = {};
-    for (const [key, value] of Object.entries(getAll(config))) {
-      if (value.getSource() === 'remote') values[key] = value.asString();
-    }
-    return values;
-  },
-  logEvent: nothing,
-  logScreenView: nothing,
-  setAnalyticsCollectionEnabled: nothing,
-  setCrashlyticsCollectionEnabled: nothing,
-  setCrashUserId: nothing,
-  messagingToken: async () => null,
-  deleteMessagingToken: nothing,
-};
-
 /** The Firebase services, or null when the build uses another cloud. */
 export function firebaseServices(): FirebaseServicesApi | null {
-  return appFirebaseSettings() ? services : null;
+  if (process.env.EXPO_PUBLIC_LYXEN_CLOUD === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    if (appFirebaseSettings()) return (require('./browser') as typeof import('./browser')).browserServices;
+  }
+  return null;
 }
 
 firebaseServices satisfies () => FirebaseServicesApi | null;
