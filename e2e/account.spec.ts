@@ -449,6 +449,51 @@ test('two accounts: an invitation redeemed, a role switched off, the collaborati
   expect(problems, 'the pages logged no error').toEqual([]);
 });
 
+const PHOTO = fs.readFileSync(
+  path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'),
+);
+
+test('the profile picture is stored in the cloud and shows again after a reload', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const email = 'anna.picture@example.com';
+  await onOwnServer(browser, 'account-profile-picture', async (page, own) => {
+    await firstRun(page, email, ['Anna', 'Ben']);
+    await openFromHome(page, 'Account', 'screen-FSAccountScreen');
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'screen-FSAccountScreen').getByTestId('profile-image').click();
+    await (await chooser).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    const cropper = page.getByTestId('image-cropper');
+    await expect(cropper).toBeVisible();
+    await cropper.getByRole('button', { name: 'Choose' }).click();
+    const set = cropper.getByRole('button', { name: 'Set' });
+    if (await set.isVisible().catch(() => false)) await set.click();
+    await expect(cropper).toHaveCount(0);
+
+    // The user document holds the server's download address of the uploaded file.
+    const uid = own.uidOf(email)!;
+    const stored = new RegExp(`^${own.url}/cloud/files/users/${uid}/[^?]+\\?token=[0-9a-f]+$`);
+    await expect
+      .poll(() => String(own.readDocument(`users/${uid}`)?.profileImageUrl ?? ''), { timeout: 15_000 })
+      .toMatch(stored);
+    const address = String(own.readDocument(`users/${uid}`)?.profileImageUrl);
+    const picture = visible(page, 'screen-FSAccountScreen').getByTestId('profile-image').locator('img');
+    const shown = () =>
+      picture.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => img.src),
+      );
+    await expect.poll(shown, { timeout: 20_000 }).toContain(address);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/artifacts/account-18-profile-picture.png' });
+
+    await page.reload();
+    await expect(visible(page, 'screen-FSAccountScreen')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(shown, { timeout: 15_000 }).toContain(address);
+    await page.screenshot({ path: 'e2e/artifacts/account-19-profile-picture-reload.png' });
+  });
+});
+
 test.describe('in German', () => {
   test('the account screen and the migration sheet of a local installation', async ({ browser }) => {
     test.setTimeout(120_000);
