@@ -1,4 +1,4 @@
-import { answerIdentityPage, expect, test, walkToAccountPage } from './fixtures';
+import { answerIdentityPage, expect, test, uniqueEmail, walkToAccountPage } from './fixtures';
 import { developerView, pageUid, serverDoc } from './serverReads';
 
 test('signing up in the browser creates the user document, and the next start is counted once', async ({
@@ -9,7 +9,7 @@ test('signing up in the browser creates the user document, and the next start is
   await walkToAccountPage(page, { name: 'You', partner: 'Your Partner' });
   await page.getByTestId('google-sign-in-button').filter({ visible: true }).first().click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
-  await answerIdentityPage(page, 'couple@example.com');
+  await answerIdentityPage(page, uniqueEmail('couple'));
   await expect(page.getByTestId('onboarding')).toHaveCount(0, { timeout: 15_000 });
 
   const uid = await pageUid(page);
@@ -68,8 +68,9 @@ test('a guest in the browser gets the user document, and linking a provider iden
   // A Google identity linked to the guest keeps the uid, and the next start refreshes the same document.
   await page.getByTestId('cloud-google').click();
   await expect(page.getByTestId('identity-picker')).toBeVisible();
-  await answerIdentityPage(page, 'guest@example.com');
-  await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} guest@example.com`);
+  const email = uniqueEmail('guest');
+  await answerIdentityPage(page, email);
+  await expect(page.getByTestId('cloud-user')).toHaveText(`${uid} ${email}`);
   await page.goto('/');
   await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('onboarding')).toHaveCount(0);
@@ -79,6 +80,6 @@ test('a guest in the browser gets the user document, and linking a provider iden
   // The identity belongs to the guest's account alone: no second account or user document came of it.
   expect(await pageUid(page)).toBe(uid);
   const view = await developerView(page.url());
-  expect(view.accounts.filter((a) => a.email === 'guest@example.com').map((a) => a.uid)).toEqual([uid]);
+  expect(view.accounts.filter((a) => a.email === email).map((a) => a.uid)).toEqual([uid]);
   expect(view.userDocuments.filter((d) => d.data.uid === uid).map((d) => d.path)).toEqual([`users/${uid}`]);
 });

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { answerIdentityPage, expect, test, walkToAccountPage } from './fixtures';
-import { startOwnCloud } from './ownCloud';
+import { answerIdentityPage, expect, test, uniqueEmail, walkToAccountPage } from './fixtures';
 import { pageUid, serverDoc } from './serverReads';
 
 const DEPLOYMENT = JSON.parse(
@@ -97,7 +96,7 @@ test.describe('the first start', () => {
     await page.screenshot({ path: 'e2e/artifacts/first-start-1-onboarding.png' });
 
     // 2. Signing in creates the user document and opens the cloud drawer on Home.
-    await signUpWithGoogle(page, 'ann@example.com');
+    await signUpWithGoogle(page, uniqueEmail('ann'));
     await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
     await expect(page.getByTestId('loading-route')).toHaveCount(0);
     await expect.poll(async () => (await storedUser(page))?.appStarts).toBe(1);
@@ -150,28 +149,24 @@ test.describe('the first start', () => {
   test.describe('on a phone in a stationery country', () => {
     test.use({ locale: 'de-DE' });
 
-    test('the stationery drawer', async ({ appPage: page }) => {
+    test('the stationery drawer', async ({ appPage: page, ownCloud }) => {
       // A server of its own whose settings list Germany as a stationery country.
-      const own = await startOwnCloud({
+      const own = await ownCloud({
         remoteSettings: { ...DEPLOYMENT.remoteSettings, stationeryEnabledCountries: ['DE'] },
       });
-      try {
-        await page.goto(own.url);
-        await signUpWithGoogle(page, 'clara@example.com');
-        await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
-        await openDrawer(page);
-        expect(await drawerEntries(page)).toEqual([
-          ...CLOUD_DRAWER.slice(0, 5),
-          'Stationery',
-          ...CLOUD_DRAWER.slice(5),
-        ]);
-        await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
-        await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
-      } finally {
-        await own.close();
-      }
+      await page.goto(own.url);
+      await signUpWithGoogle(page, 'clara@example.com');
+      await expect(page.getByTestId('screen-FSHomeScreen')).toBeVisible();
+      await openDrawer(page);
+      expect(await drawerEntries(page)).toEqual([
+        ...CLOUD_DRAWER.slice(0, 5),
+        'Stationery',
+        ...CLOUD_DRAWER.slice(5),
+      ]);
+      await page.getByTestId('drawer-entry-Stationery').filter({ visible: true }).click();
+      await expect(page.getByTestId('screen-StationeryLanding').filter({ visible: true })).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: 'e2e/artifacts/first-start-5-stationery.png' });
     });
   });
 });

@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startOwnCloud, type OwnCloud } from './ownCloud';
+
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 /** Console messages that come from the browser itself, not from the app. */
@@ -17,12 +19,30 @@ function fileName(title: string): string {
 /** The run's server and the servers a test starts of its own (e2e/ownCloud.ts) all listen on loopback. */
 const LOOPBACK = /^http:\/\/127\.0\.0\.1:\d+\//;
 
+/** Starts a cloud server of the test's own (see startOwnCloud); it is closed when the test is over. */
+export type OwnCloudStarter = (settings?: Record<string, unknown>) => Promise<OwnCloud>;
+
 /**
  * The page of every browser test: nothing may leave 127.0.0.1, any page error or console error
- * fails the test, and one screenshot is saved when the test ends.
+ * fails the test, and one screenshot is saved when the test ends. `ownCloud` starts servers of the
+ * test's own; they stay up until the page has been checked, so a page that is still connected to
+ * one never logs the closed connection as an error of the test.
  */
-export const test = base.extend<{ appPage: Page }>({
-  appPage: async ({ page }, use, testInfo) => {
+export const test = base.extend<{ appPage: Page; ownCloud: OwnCloudStarter }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  ownCloud: async ({}, use) => {
+    const started: OwnCloud[] = [];
+    await use(async (settings) => {
+      const own = await startOwnCloud(settings);
+      started.push(own);
+      return own;
+    });
+    for (const own of started) await own.close();
+  },
+  appPage: async ({ page, ownCloud }, use, testInfo) => {
+    // Depends on ownCloud so that the servers it started are closed only after this page's checks.
+    void ownCloud;
     const problems: string[] = [];
     await page.route('**/*', (route) => {
       const url = route.request().url();
@@ -44,6 +64,14 @@ export const test = base.extend<{ appPage: Page }>({
     expect(problems, 'the page logged no error').toEqual([]);
   },
 });
+
+/**
+ * An e-mail address no other test of the run uses (the run's cloud server is shared, and an
+ * address signs in to the account it made the first time), made from a readable name.
+ */
+export function uniqueEmail(name: string): string {
+  return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}
 
 /** The password the browser tests prove every identity with (chosen the first time an address is used). */
 export const TEST_PASSWORD = 'lyxen-e2e';
