@@ -17,14 +17,10 @@ const {
   printRows,
   ratioText,
   runBenchmark,
-  serveApp,
-  launchBrowser,
-  phonePage,
-  signIn,
   sideBySide,
-  slowDown,
   timeTap,
-  writeDocuments,
+  inBrowser,
+  signedInPage,
 } = require('./benchHarness');
 
 const RUNS = numberOption('runs', 5);
@@ -88,30 +84,28 @@ async function openList(page, baseUrl, name) {
 }
 
 async function main() {
-  const served = await serveApp({ name: 'bench-checklist', distDir: option('app-dist', null) });
-  const browser = await launchBrowser();
-  try {
-    const { page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
-    const uid = await signIn(page, served);
-    writeDocuments(served, listDocuments(uid));
-    await slowDown(page);
-    const times = await sideBySide(
-      { small: () => openList(page, served.url, 'small'), large: () => openList(page, served.url, 'large') },
-      { runs: RUNS },
-    );
-    const small = median(times.small);
-    const large = median(times.large);
-    printRows([
-      ['runs', RUNS],
-      [`${LISTS.small} tasks, first page (median ms)`, small.toFixed(1)],
-      [`${LISTS.large} tasks, first page (median ms)`, large.toFixed(1)],
-      [`${LISTS.large} : ${LISTS.small}`, ratioText(large / small, TARGET)],
-      ['target met', large / small <= TARGET ? 'yes' : 'no'],
-    ]);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  await inBrowser(
+    { name: 'bench-checklist', distDir: option('app-dist', null) },
+    async ({ served, browser }) => {
+      const { page } = await signedInPage(browser, served, { documents: listDocuments });
+      const times = await sideBySide(
+        {
+          small: () => openList(page, served.url, 'small'),
+          large: () => openList(page, served.url, 'large'),
+        },
+        { runs: RUNS },
+      );
+      const small = median(times.small);
+      const large = median(times.large);
+      printRows([
+        ['runs', RUNS],
+        [`${LISTS.small} tasks, first page (median ms)`, small.toFixed(1)],
+        [`${LISTS.large} tasks, first page (median ms)`, large.toFixed(1)],
+        [`${LISTS.large} : ${LISTS.small}`, ratioText(large / small, TARGET)],
+        ['target met', large / small <= TARGET ? 'yes' : 'no'],
+      ]);
+    },
+  );
 }
 
 runBenchmark(main);

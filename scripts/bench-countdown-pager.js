@@ -19,14 +19,10 @@ const {
   printRows,
   ratioText,
   runBenchmark,
-  serveApp,
-  launchBrowser,
-  phonePage,
-  signIn,
   sideBySide,
-  slowDown,
   timeTap,
-  writeDocuments,
+  inBrowser,
+  signedInPage,
 } = require('./benchHarness');
 
 const RUNS = numberOption('runs', 5);
@@ -58,12 +54,11 @@ function countdownDocuments(uid, count, origin) {
 }
 
 /** A guest account of its own browser profile, holding `count` countdowns. */
-async function newAccount(browser, served, count) {
-  const { context, page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
-  const uid = await signIn(page, served, { guest: true });
-  writeDocuments(served, countdownDocuments(uid, count, served.url));
-  await slowDown(page);
-  return { context, page };
+function newAccount(browser, served, count) {
+  return signedInPage(browser, served, {
+    guest: true,
+    documents: (uid, origin) => countdownDocuments(uid, count, origin),
+  });
 }
 
 /** One opening of the pager on the card of `index`: milliseconds from pointer-down to the drawn page. */
@@ -82,9 +77,7 @@ async function openPager(page, baseUrl, index) {
 }
 
 async function main() {
-  const served = await serveApp({ name: 'bench-pager', distDir: option('app-dist', null) });
-  const browser = await launchBrowser();
-  try {
+  await inBrowser({ name: 'bench-pager', distDir: option('app-dist', null) }, async ({ served, browser }) => {
     const one = await newAccount(browser, served, 1);
     const many = await newAccount(browser, served, 50);
     const times = await sideBySide(
@@ -108,10 +101,7 @@ async function main() {
       ['last : first', ratioText(lastToFirst, TARGETS.lastToFirst)],
       ['targets met', met ? 'yes' : 'no'],
     ]);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }
 
 runBenchmark(main);

@@ -19,14 +19,10 @@ const {
   printRows,
   ratioText,
   runBenchmark,
-  serveApp,
-  launchBrowser,
-  phonePage,
-  signIn,
   sideBySide,
-  slowDown,
   timeTap,
-  writeDocuments,
+  inBrowser,
+  signedInPage,
 } = require('./benchHarness');
 
 const RUNS = numberOption('runs', 7);
@@ -121,43 +117,38 @@ async function measureList(page, baseUrl, id, count) {
 }
 
 async function main() {
-  const served = await serveApp({ name: 'bench-guestlist', distDir: option('app-dist', null) });
-  const browser = await launchBrowser();
-  try {
-    const { page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
-    const uid = await signIn(page, served);
-    writeDocuments(served, guestlistDocuments(uid));
-    await slowDown(page);
-    const times = await sideBySide(
-      {
-        few: () => measureList(page, served.url, 'few', LISTS.few),
-        many: () => measureList(page, served.url, 'many', LISTS.many),
-      },
-      { runs: RUNS },
-    );
-    const rows = [['runs', RUNS]];
-    let met = true;
-    for (const [key, label] of [
-      ['open', 'route open to first page'],
-      ['tag', 'tag tap to list and footer'],
-      ['sort', '"Table" tap to table sections'],
-    ]) {
-      const few = median(times.few.map((t) => t[key]));
-      const many = median(times.many.map((t) => t[key]));
-      const ratio = many / few;
-      met = met && ratio <= TARGET;
-      rows.push(
-        [`${label}, ${LISTS.few} guests (median ms)`, few.toFixed(1)],
-        [`${label}, ${LISTS.many} guests (median ms)`, many.toFixed(1)],
-        [`${label}, ${LISTS.many} : ${LISTS.few}`, ratioText(ratio, TARGET)],
+  await inBrowser(
+    { name: 'bench-guestlist', distDir: option('app-dist', null) },
+    async ({ served, browser }) => {
+      const { page } = await signedInPage(browser, served, { documents: guestlistDocuments });
+      const times = await sideBySide(
+        {
+          few: () => measureList(page, served.url, 'few', LISTS.few),
+          many: () => measureList(page, served.url, 'many', LISTS.many),
+        },
+        { runs: RUNS },
       );
-    }
-    rows.push(['target met', met ? 'yes' : 'no']);
-    printRows(rows);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+      const rows = [['runs', RUNS]];
+      let met = true;
+      for (const [key, label] of [
+        ['open', 'route open to first page'],
+        ['tag', 'tag tap to list and footer'],
+        ['sort', '"Table" tap to table sections'],
+      ]) {
+        const few = median(times.few.map((t) => t[key]));
+        const many = median(times.many.map((t) => t[key]));
+        const ratio = many / few;
+        met = met && ratio <= TARGET;
+        rows.push(
+          [`${label}, ${LISTS.few} guests (median ms)`, few.toFixed(1)],
+          [`${label}, ${LISTS.many} guests (median ms)`, many.toFixed(1)],
+          [`${label}, ${LISTS.many} : ${LISTS.few}`, ratioText(ratio, TARGET)],
+        );
+      }
+      rows.push(['target met', met ? 'yes' : 'no']);
+      printRows(rows);
+    },
+  );
 }
 
 runBenchmark(main);

@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const {
   elapsedMs,
-  loadTypeScript,
+  loadStores,
   median,
   numberOption: option,
   root,
@@ -22,35 +22,11 @@ const GUESTS = option('guests', 2000);
 const ROUNDS = option('rounds', 200);
 const TARGET_RATIO = 2;
 
-// --- A small build: TypeScript of src/stores through Babel, the layers below replaced by stand-ins.
-const writes = [];
-const stubs = {
-  [path.join(root, 'src/platform')]: {
-    getInstallationId: async () => 'bench',
-    deploymentSettings: {
-      webHost: 'https://web.test',
-      assetHost: 'https://assets.test',
-      helpDeskHost: 'https://help.test',
-    },
-    keyValueStorage: {
-      getItem: async (key) => storage.get(key) ?? null,
-      setItem: async (key, value) => {
-        writes.push(key);
-        storage.set(key, value);
-      },
-    },
-  },
-  [path.join(root, 'src/i18n')]: { localize: (key) => key },
-  [path.join(root, 'src/theme/colors')]: { Colors: { green: '#98bcb0' } },
-};
-const storage = new Map();
+// --- The app's stores, the layers below them replaced by stand-ins.
+const { storage, writes } = loadStores();
 
-loadTypeScript({ stubs });
+const { reaction, toJS, runInAction } = require('mobx');
 
-const { configure, reaction, toJS, runInAction } = require('mobx');
-
-// As in the app: screens assign store fields directly.
-configure({ enforceActions: 'never' });
 const { bindStore, flushStoreSaves, serializeFields } = require(path.join(root, 'src/stores/persistence.ts'));
 const { Guestlist } = require(path.join(root, 'src/stores/guestModels.ts'));
 const { AppStore } = require(path.join(root, 'src/stores/AppStore.ts'));

@@ -18,14 +18,10 @@ const {
   printRows,
   ratioText,
   runBenchmark,
-  serveApp,
-  launchBrowser,
-  phonePage,
-  signIn,
   sideBySide,
-  slowDown,
   timeTap,
-  writeDocuments,
+  inBrowser,
+  signedInPage,
 } = require('./benchHarness');
 
 const RUNS = numberOption('runs', 7);
@@ -90,33 +86,28 @@ async function openSuppliers(page, baseUrl, id) {
 }
 
 async function main() {
-  const served = await serveApp({ name: 'bench-suppliers', distDir: option('app-dist', null) });
-  const browser = await launchBrowser();
-  try {
-    const { page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
-    const uid = await signIn(page, served, { guest: true });
-    writeDocuments(served, directoryDocuments(uid));
-    await slowDown(page);
-    const times = await sideBySide(
-      {
-        few: () => openSuppliers(page, served.url, 'few'),
-        many: () => openSuppliers(page, served.url, 'many'),
-      },
-      { runs: RUNS },
-    );
-    const few = median(times.few);
-    const many = median(times.many);
-    printRows([
-      ['runs', RUNS],
-      [`${CATEGORIES.few} suppliers, first screenful (median ms)`, few.toFixed(1)],
-      [`${CATEGORIES.many} suppliers, first screenful (median ms)`, many.toFixed(1)],
-      [`${CATEGORIES.many} : ${CATEGORIES.few}`, ratioText(many / few, TARGET)],
-      ['target met', many / few <= TARGET ? 'yes' : 'no'],
-    ]);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  await inBrowser(
+    { name: 'bench-suppliers', distDir: option('app-dist', null) },
+    async ({ served, browser }) => {
+      const { page } = await signedInPage(browser, served, { guest: true, documents: directoryDocuments });
+      const times = await sideBySide(
+        {
+          few: () => openSuppliers(page, served.url, 'few'),
+          many: () => openSuppliers(page, served.url, 'many'),
+        },
+        { runs: RUNS },
+      );
+      const few = median(times.few);
+      const many = median(times.many);
+      printRows([
+        ['runs', RUNS],
+        [`${CATEGORIES.few} suppliers, first screenful (median ms)`, few.toFixed(1)],
+        [`${CATEGORIES.many} suppliers, first screenful (median ms)`, many.toFixed(1)],
+        [`${CATEGORIES.many} : ${CATEGORIES.few}`, ratioText(many / few, TARGET)],
+        ['target met', many / few <= TARGET ? 'yes' : 'no'],
+      ]);
+    },
+  );
 }
 
 runBenchmark(main);

@@ -138,6 +138,40 @@ function loadTypeScript({ stubs = {} } = {}) {
   Module._extensions['.tsx'] = compile;
 }
 
+/**
+ * Lets Node load the app's stores (src/stores) with the layers below them replaced: the key-value
+ * storage is an in-memory map that notes the key of every write, texts are their keys. The store
+ * library lets fields be assigned directly, as the app's screens do. Resolves the map and the list
+ * of written keys.
+ */
+function loadStores() {
+  const storage = new Map();
+  const writes = [];
+  loadTypeScript({
+    stubs: {
+      [path.join(root, 'src/platform')]: {
+        getInstallationId: async () => 'bench',
+        deploymentSettings: {
+          webHost: 'https://web.test',
+          assetHost: 'https://assets.test',
+          helpDeskHost: 'https://help.test',
+        },
+        keyValueStorage: {
+          getItem: async (key) => storage.get(key) ?? null,
+          setItem: async (key, value) => {
+            writes.push(key);
+            storage.set(key, value);
+          },
+        },
+      },
+      [path.join(root, 'src/i18n')]: { localize: (key) => key },
+      [path.join(root, 'src/theme/colors')]: { Colors: { green: '#98bcb0' } },
+    },
+  });
+  require('mobx').configure({ enforceActions: 'never' });
+  return { storage, writes };
+}
+
 // ------------------------------------------------------------------------------------------------
 // The web build in Chromium
 
@@ -188,6 +222,22 @@ async function serveApp({ name = 'bench', distDir = null } = {}) {
       for (const folder of made) fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Serves the app (see serveApp), launches the browser, runs `work({ served, browser })` and closes
+ * both whatever happens; resolves what `work` resolves.
+ */
+async function inBrowser({ name, distDir = null }, work) {
+  const served = await serveApp({ name, distDir });
+  let browser = null;
+  try {
+    browser = await launchBrowser();
+    return await work({ served, browser });
+  } finally {
+    await browser?.close();
+    await served.close();
+  }
 }
 
 /** A static server of a build folder alone, with no cloud (a bare app to compare with). */
@@ -274,6 +324,18 @@ async function signIn(page, served, { guest = false, email = 'bench@example.com'
 }
 
 /**
+ * A phone page of its own browser profile, signed in (see signIn) with the documents that
+ * `documents(uid, url)` lists written for its account, its CPU slowed down once they are in.
+ */
+async function signedInPage(browser, served, { guest = false, email, documents = () => [] } = {}) {
+  const { context, page } = await phonePage(browser, served.url, { cpuSlowdown: 1 });
+  const uid = await signIn(page, served, { guest, email });
+  writeDocuments(served, documents(uid, served.url));
+  await slowDown(page);
+  return { context, page, uid };
+}
+
+/**
  * Writes documents (`[path, data]` pairs) straight into the served cloud, as server code does, in
  * commits of at most 500 writes. Open screens hear of them as of any other commit.
  */
@@ -328,15 +390,18 @@ module.exports = {
   ratioText,
   runBenchmark,
   loadTypeScript,
+  loadStores,
   chromiumSettings,
   VIEWPORT,
   CPU_SLOWDOWN,
   serveApp,
   serveStatic,
+  inBrowser,
   launchBrowser,
   phonePage,
   slowDown,
   signIn,
+  signedInPage,
   writeDocuments,
   timeTap,
 };
