@@ -100,6 +100,48 @@ describe('FSHomeScreen', () => {
     expect(homeErrors).toEqual([]);
   });
 
+  it('empties the slot quietly when the countdown listener is refused later', async () => {
+    // Signed in as a collaborator of "primary", who holds the countdown.
+    const collaboration = { isPrimary: false, primaryUuid: 'primary', roles: ['countdown', 'budget'] };
+    tc.seed('users/primary', { uid: 'primary', name: 'Cleo', partnerName: 'Dan' });
+    tc.seed(
+      'users/primary/countdown/theirs',
+      new LYXCountdown(
+        'theirs',
+        1,
+        1,
+        true,
+        'theirs',
+        'https://x/p.jpg',
+        Date.now() + DAY,
+        100,
+        'FULL_SCREEN',
+      ).toFirestore(),
+    );
+    tc.seed(`users/${uid}`, { uid, name: 'Ana', partnerName: 'Ben', collaboration });
+    mockFirestoreUser = userDoc({ collaboration });
+    await renderHome();
+    expect(screen.getByTestId('countdown-card-theirs')).toBeTruthy();
+
+    // The server takes the role away before the screen has the new user document.
+    tc.seed(`users/${uid}`, {
+      uid,
+      name: 'Ana',
+      partnerName: 'Ben',
+      collaboration: { ...collaboration, roles: ['budget'] },
+    });
+    await act(async () => {
+      await tc.settle();
+    });
+    expect(screen.queryByTestId('countdown-card-theirs')).toBeNull();
+    expect(screen.queryByTestId('preview-countdown-card')).toBeNull();
+    const homeLines = (mock: unknown) =>
+      (mock as jest.Mock).mock.calls.filter(([line]) => String(line).startsWith('FSHomeScreen'));
+    expect(homeLines(RemoteLogger.log)).toHaveLength(1);
+    expect(homeLines(RemoteLogger.error)).toEqual([]);
+    expect(homeLines(RemoteLogger.warn)).toEqual([]);
+  });
+
   it('opens the feature tiles', async () => {
     await renderHome();
     fireEvent.press(screen.getByTestId('home-tile-Budget'));

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { firestoreRefHelper, type LYXFirestoreUser } from '../../../cloud';
 import { LYXCountdown } from '../../../cloud/models/LYXCountdown';
 import { lacksRole } from '../../../components/rules/screenGate';
-import { limit, onSnapshot, orderBy, query } from '../../../platform/cloud';
+import { isCloudError, limit, onSnapshot, orderBy, query } from '../../../platform/cloud';
 import { RemoteLogger } from '../../../services';
 
 export type CountdownSlot =
@@ -37,8 +37,9 @@ export function useCountdownSlot(firestoreUser: LYXFirestoreUser | undefined | n
           : snapshot.docs.map((d) => LYXCountdown.fromFirestore(d.data()));
         setSlot({ kind: 'countdowns', countdowns });
       },
-      (error: { code?: string }) => {
-        if (error?.code === 'permission-denied') {
+      (error: unknown) => {
+        // The data port names the failure with its service: "firestore/permission-denied".
+        if (isCloudError(error, 'firestore/permission-denied')) {
           RemoteLogger.log('FSHomeScreen: The countdown listener was refused; the slot stays empty');
           setSlot({ kind: 'hidden' });
           return;
