@@ -18,6 +18,7 @@ type PageModule = Promise<{ default: ComponentType }>;
 const DEVELOPER_PAGES: Record<string, () => PageModule> = {
   '/dev/theme': () => import('../theme/gallery/ThemeGallery'),
   '/dev/cloud': () => import('../platform/cloud/CloudDevPage'),
+  '/dev/firebase': () => import('../platform/cloud/FirebaseDevPage'),
   '/dev/services': () => import('../modules/deviceServicesDev/DeviceServicesDevPage'),
   '/dev/components': () => import('../components/gallery/ComponentGallery'),
 };

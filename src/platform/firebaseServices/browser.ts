@@ -6,12 +6,16 @@
 import { getApp } from 'firebase/app';
 import { fetchAndActivate, getAll, getRemoteConfig, isSupported } from 'firebase/remote-config';
 
+import { appFirebaseSettings } from '../cloud/firebaseMode';
+import { deploymentServerValues } from '../remoteConfigServer';
 import type { FirebaseServicesApi } from './types';
 
 const nothing = async () => undefined;
 
 export const browserServices: FirebaseServicesApi = {
   async remoteValues() {
+    // Remote Config has no emulator: a build on the emulators takes the settings file's values.
+    if (appFirebaseSettings()?.emulators) return deploymentServerValues();
     if (!(await isSupported())) throw new Error('remote settings: Remote Config is not supported here');
     const config = getRemoteConfig(getApp());
     // The app's own service decides how often to fetch; the SDK's cache must not hold values back.

@@ -4,6 +4,7 @@
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { appFirebaseSettings } from '../cloud/firebaseMode';
+import { deploymentServerValues } from '../remoteConfigServer';
 import type { EventParams, FirebaseServicesApi } from './types';
 
 export type { FirebaseServicesApi } from './types';
@@ -24,6 +25,8 @@ const messaging = () => {
 
 const services: FirebaseServicesApi = {
   async remoteValues() {
+    // Remote Config has no emulator: a build on the emulators takes the settings file's values.
+    if (appFirebaseSettings()?.emulators) return deploymentServerValues();
     const m =
       require('@react-native-firebase/remote-config') as typeof import('@react-native-firebase/remote-config');
     const config = m.getRemoteConfig();
