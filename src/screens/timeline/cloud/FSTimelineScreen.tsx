@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -100,6 +100,10 @@ function TimelineEntries({
 
   const sections = useMemo(() => (entries ? sectionsByDay(byTimestamp(entries)) : undefined), [entries]);
 
+  const openEntry = useCallback((entry: LYXTimelineEntry) => {
+    setSelected(entry);
+    setSheetOpen(true);
+  }, []);
   const closeSheet = () => {
     setSheetOpen(false);
     setSelected(null);
@@ -142,14 +146,7 @@ function TimelineEntries({
           <Text style={styles.emptyText}>{localize('TimelineScreen.empty_timeline_description')}</Text>
         </View>
       ) : (
-        <TimetableList
-          sections={sections}
-          testID="timeline-entries"
-          onEventPress={(entry) => {
-            setSelected(entry);
-            setSheetOpen(true);
-          }}
-        />
+        <TimetableList sections={sections} testID="timeline-entries" onEventPress={openEntry} />
       )}
       {sheetOpen ? (
         <ATTFSModal visible item={selected} onClose={closeSheet} onAddItem={save} onDeleteItem={remove} />

@@ -6,6 +6,7 @@ import { localize } from '../../../i18n';
 import { Colors, Images, Margins, Metrics } from '../../../theme';
 import type { TimelineTemplate } from '../rules';
 import { fetchTimelineTemplates } from '../writes';
+import { TimelineTemplatePreview } from './TimelineTemplatePreview';
 
 export interface TimelineTemplateTileProps {
   template: TimelineTemplate;
@@ -45,9 +46,10 @@ export interface TimelineTemplatesProps {
   onSelectTemplate: (template: TimelineTemplate) => void;
 }
 
-/** The overview's footer: the templates of the language as tiles; nothing while there are none. */
+/** The overview's footer: the templates of the language as tiles, each opening its preview; nothing while there are none. */
 export function TimelineTemplates({ urls, appLang, onSelectTemplate }: TimelineTemplatesProps) {
   const [templates, setTemplates] = useState<TimelineTemplate[]>([]);
+  const [previewed, setPreviewed] = useState<TimelineTemplate | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -71,10 +73,18 @@ export function TimelineTemplates({ urls, appLang, onSelectTemplate }: TimelineT
             key={`item-${index}`}
             testID={`timeline-template-${index}`}
             template={template}
-            onPress={onSelectTemplate}
+            onPress={setPreviewed}
           />
         ))}
       </ScrollView>
+      {previewed ? (
+        <TimelineTemplatePreview
+          visible
+          template={previewed}
+          onClose={() => setPreviewed(null)}
+          onSelect={onSelectTemplate}
+        />
+      ) : null}
     </View>
   );
 }
