@@ -43,9 +43,7 @@ async function gesture(taps: number) {
   const footer = screen.getByTestId('settings-footer');
   for (let i = 0; i < taps; i += 1) fireEvent.press(footer);
   fireEvent(footer, 'longPress');
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
 }
 
 const row = (key: string) => screen.getByTestId(`dev-row-${key}`);
@@ -63,24 +61,37 @@ beforeEach(() => {
   });
 });
 
-afterEach(async () => {
-  // The lists draw their later rows on timers; let them finish inside act.
+afterEach(() => runInAction(() => appStore.reset()));
+
+/** The lists draw their later rows on timers; a test lets them finish inside act before it ends. */
+async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
-  runInAction(() => appStore.reset());
-});
+}
 
 describe('the footer gesture', () => {
   it.each([
-    ['an ordinary build, unlisted, 7 taps', false, '', 7, false],
-    ['an ordinary build, listed, long press alone', false, `other-id-0000000000, ${LISTED_ID}`, 0, true],
-    ['an ordinary build, a listed id that only contains ours', false, `${LISTED_ID}00`, 0, false],
-    ['a development build, 0 taps', true, '', 0, false],
-    ['a development build, 6 taps', true, '', 6, false],
-    ['a development build, 7 taps', true, '', 7, true],
-    ['a development build, 14 taps', true, '', 14, true],
-  ])('%s: opens %s', async (_, development, devDevices, taps, opens) => {
+    ['an ordinary build, unlisted, 7 taps: nothing opens', false, '', 7, false],
+    [
+      'an ordinary build, listed, long press alone: the menu opens',
+      false,
+      `other-id-0000000000, ${LISTED_ID}`,
+      0,
+      true,
+    ],
+    [
+      'an ordinary build, listed only as part of a longer id: nothing opens',
+      false,
+      `${LISTED_ID}00`,
+      0,
+      false,
+    ],
+    ['a development build, 0 taps: nothing opens', true, '', 0, false],
+    ['a development build, 6 taps: nothing opens', true, '', 6, false],
+    ['a development build, 7 taps: the menu opens', true, '', 7, true],
+    ['a development build, 14 taps: the menu opens', true, '', 14, true],
+  ])('%s', async (_, development, devDevices, taps, opens) => {
     mockDevelopmentBuild = development;
     runInAction(() => {
       appStore.remoteConfig = { ...appStore.remoteConfig, devDevices };
@@ -112,6 +123,7 @@ describe('DevModal', () => {
     expect(screen.getByText('User is unauthenticated')).toBeTruthy();
     expect(screen.getByText('Anonymous sign in')).toBeTruthy();
     expect(screen.getByText('Toggle FS migration (FINISHED)')).toBeTruthy();
+    await settle();
   });
 
   it('shows the remote settings in the data list, and a row copies its JSON text', async () => {
@@ -122,6 +134,7 @@ describe('DevModal', () => {
     fireEvent.press(within(list).getByTestId('dev-data-row-cloudFunctions'));
     await act(async () => undefined);
     expect(fakeClipboard.text).toBe(JSON.stringify(appStore.remoteConfig.cloudFunctions));
+    await settle();
   });
 
   it("a non-developer's guest fill is refused: the cloud alert shows and the busy layer goes", async () => {
@@ -141,6 +154,7 @@ describe('DevModal', () => {
     expect(fakeAlerts.shown.length).toBeGreaterThan(0);
     expect(screen.queryByTestId('dev-busy')).toBeNull();
     expect(fakeCloud.ids('users/plain-user-1/guestlist')).toEqual([]);
+    await settle();
   });
 
   it('the migration switch steps the state and redraws its title', async () => {
@@ -150,5 +164,6 @@ describe('DevModal', () => {
     await act(async () => undefined);
     expect(screen.getByText('Toggle FS migration (NOT_MIGRATED)')).toBeTruthy();
     expect(screen.getByTestId('dev-switch-migration').props.value).toBe(true);
+    await settle();
   });
 });
