@@ -234,6 +234,8 @@ test.describe('home and onboarding', () => {
       await page.getByText('Erneut versuchen').filter({ visible: true }).click();
       await expect(shown(page, 'stationery-collections')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Save-the-Date-Karten').filter({ visible: true })).toBeVisible();
+      // Both highlights of the country's document.
+      await expect(page.locator('[data-testid^="stationery-highlight-"]')).toHaveCount(2);
       await page.waitForTimeout(600);
       await page.screenshot({ path: 'e2e/artifacts/home-11-stationery.png' });
       await shown(page, 'faq-question-0').click();
