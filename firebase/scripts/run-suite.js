@@ -10,6 +10,7 @@ const path = require('node:path');
 
 const { ensureFirebaseDeps, firebaseDir } = require('./ensure-deps');
 const { buildFunctions } = require('./build-functions');
+const { buildFirebaseWeb } = require('./build-web');
 
 const root = path.dirname(firebaseDir);
 const deployment = require(path.join(root, 'backend', 'settings', 'deployment.json'));
@@ -87,7 +88,14 @@ async function startFirestore() {
 
 function runInEmulators(files, extraEnv) {
   const cli = path.join(firebaseDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  const script = ['node', '--test', '--test-reporter=spec', ...files.map((f) => JSON.stringify(f))].join(' ');
+  // One file after another: the files share the emulators' accounts.
+  const script = [
+    'node',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    ...files.map((f) => JSON.stringify(f)),
+  ].join(' ');
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
@@ -115,6 +123,10 @@ async function main() {
   await timed('functions build', buildFunctions);
   timed('type check', typecheck);
   const files = await timed('suite bundle', bundleSuite);
+  const webDir = path.join(firebaseDir, '.suite', 'web');
+  timed('web build on the emulators', () =>
+    buildFirebaseWeb(webDir, { LYXEN_FIREBASE_EMULATORS: '127.0.0.1' }),
+  );
   const firestore = await startFirestore();
   const storeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lyxen-firebase-'));
   let status = 1;
@@ -126,6 +138,7 @@ async function main() {
         FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`,
         LYXEN_LOCAL_STORE: Object.keys(LOCAL_STORE).join(','),
         LYXEN_LOCAL_STORE_FILE: path.join(storeDir, 'store.log'),
+        LYXEN_FIREBASE_WEB_DIR: webDir,
       }),
     );
     status = run.status ?? 1;
