@@ -233,6 +233,9 @@ test('a local installation migrates its data to the cloud and lands in the cloud
     await page.screenshot({ path: 'e2e/artifacts/account-2-migration-start.png' });
     await visible(page, 'migration-start').click();
     await expect(page.getByText('Migration done 😊')).toBeVisible({ timeout: 20_000 });
+    // What the cloud cannot hold is listed: the tag's colour and the income as an entry.
+    await expect(page.getByText('Colour of 1 tag(s)').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^1 income\(s\) as single entries/).filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'e2e/artifacts/account-3-migration-done.png' });
 
