@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { decodeIdentityToken } from '../../../backend/auth/identityToken';
 import { requestProviderIdentity } from './identity';
 import { localize, setLanguageSource } from '../../i18n';
 import {
@@ -9,6 +8,20 @@ import {
   setIdentityPageLook,
   typedIdentity,
 } from './IdentityPicker.web';
+
+/** The cloud server's identity check: a signed token for the right password, else its refusal. */
+const mockRequestIdentity = jest.fn(async (provider: string, email: string, password: string) => {
+  if (password !== 'first-time') throw { code: 'auth/wrong-password' };
+  return `signed:${provider}:${email}`;
+});
+jest.mock('./appBackend', () => ({
+  appRemoteBackend: () => ({
+    requestIdentity: (provider: string, email: string, password: string) =>
+      mockRequestIdentity(provider, email, password),
+  }),
+}));
+
+afterEach(() => mockRequestIdentity.mockClear());
 
 describe('the identity page', () => {
   it.each<[string, string | null]>([
@@ -20,22 +33,39 @@ describe('the identity page', () => {
     expect(typedIdentity(text)?.sub ?? null).toBe(expected);
   });
 
-  it('answers a request with the typed identity, or null when cancelled', async () => {
+  it('answers a request with the token the server signed for the typed address, or null when cancelled', async () => {
     render(<IdentityPicker />);
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = requestProviderIdentity('apple.com');
     });
     expect(await screen.findByText('Sign in with Apple')).toBeTruthy();
+    // The page lists no identities: the address and its password are typed.
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID ?? null)).toEqual([
+      null,
+      'identity-continue',
+    ]);
     fireEvent.changeText(screen.getByTestId('identity-email'), 'Bo@Example.com');
-    fireEvent.press(screen.getByTestId('identity-continue'));
-    const identity = (await answer) as { idToken: string };
-    expect(decodeIdentityToken(identity.idToken)).toEqual({
-      provider: 'apple.com',
-      sub: 'bo@example.com',
-      email: 'bo@example.com',
-      name: null,
+    expect(screen.getByTestId('identity-continue').props.accessibilityState).toMatchObject({
+      disabled: true,
     });
+
+    // A wrong password is shown on the page, which stays open for another try.
+    fireEvent.changeText(screen.getByTestId('identity-password'), 'not-it');
+    fireEvent.press(screen.getByTestId('identity-continue'));
+    expect(await screen.findByTestId('identity-problem')).toHaveTextContent('The password is wrong.');
+    fireEvent.changeText(screen.getByTestId('identity-password'), 'first-time');
+    let identity: unknown;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('identity-continue'));
+      identity = await answer;
+    });
+    expect(identity).toEqual({ idToken: 'signed:apple.com:bo@example.com' });
+    expect(screen.queryByTestId('identity-picker')).toBeNull();
+    expect(mockRequestIdentity.mock.calls).toEqual([
+      ['apple.com', 'bo@example.com', 'not-it'],
+      ['apple.com', 'bo@example.com', 'first-time'],
+    ]);
 
     act(() => {
       answer = requestProviderIdentity('google.com');

@@ -6,7 +6,6 @@ export function IdentityPicker(): null {
 /** The texts the page shows, by the key of the app's language tables. */
 export type IdentityPageText =
   | 'IdentityPicker.title'
-  | 'IdentityPicker.note'
   | 'IdentityPicker.email_label'
   | 'IdentityPicker.continue_button'
   | 'IdentityPicker.server_note'

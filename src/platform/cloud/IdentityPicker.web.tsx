@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { encodeIdentityToken } from '../../../backend/auth/identityToken';
-import { appLocalBackend, appRemoteBackend } from './appBackend';
+import { appRemoteBackend } from './appBackend';
 import { subscribeIdentityRequests, type IdentityProvider, type IdentityRequest } from './identity';
 // The phone form declares the look; the browser form is the one that draws it.
 import type { IdentityPageLook, IdentityPageText } from './IdentityPicker';
@@ -15,7 +14,6 @@ const PROVIDER_NAMES: Record<IdentityProvider, string> = {
 
 const ENGLISH: Record<IdentityPageText, string> = {
   'IdentityPicker.title': 'Sign in with {{provider}}',
-  'IdentityPicker.note': 'Local cloud: choose the identity to sign in with.',
   'IdentityPicker.email_label': 'E-mail address',
   'IdentityPicker.continue_button': 'Continue',
   'IdentityPicker.server_note':
@@ -40,35 +38,22 @@ export function setIdentityPageLook(next?: IdentityPageLook): void {
   look = next ?? defaultLook;
 }
 
-interface KnownIdentity {
+interface TypedIdentity {
   readonly sub: string;
-  readonly email: string | null;
-  readonly name: string | null;
-}
-
-/** The identities of this provider that accounts of the local cloud already hold. */
-async function knownIdentities(provider: IdentityProvider): Promise<KnownIdentity[]> {
-  // Against the shared server the page knows no accounts: the person types an address.
-  const backend = appLocalBackend();
-  if (!backend) return [];
-  const cloud = await backend.cloud();
-  return cloud.accounts
-    .all()
-    .flatMap((a) => a.identities)
-    .filter((i) => i.providerId === provider)
-    .map((i) => ({ sub: i.sub, email: i.email, name: i.displayName }));
+  readonly email: string;
+  readonly name: null;
 }
 
 /** An identity typed as an e-mail address: the address, trimmed and in lower case, is its id. */
-export function typedIdentity(text: string): KnownIdentity | null {
+export function typedIdentity(text: string): TypedIdentity | null {
   const email = text.trim().toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return null;
   return { sub: email, email, name: null };
 }
 
 /**
- * The local cloud's stand-in for the providers' sign-in sheets: the person picks an identity that
- * an account already holds, or types an e-mail address for a new one. Mount it once, like AlertHost.
+ * The cloud server's stand-in for the providers' sign-in sheets: the person proves an e-mail
+ * address with its password. Mount it once, like AlertHost.
  */
 export function IdentityPicker() {
   const [requests, setRequests] = useState<readonly IdentityRequest[]>([]);
@@ -77,14 +62,9 @@ export function IdentityPicker() {
   // A modal of its own, so the page also lies over the sign-in sheet that asked for it.
   return request ? (
     <Modal visible transparent animationType="none" onRequestClose={() => request.resolve(null)}>
-      <IdentitySheet key={request.id} request={request} />
+      <ServerIdentitySheet key={request.id} request={request} />
     </Modal>
   ) : null;
-}
-
-function IdentitySheet({ request }: { request: IdentityRequest }) {
-  const remote = appRemoteBackend();
-  return remote ? <ServerIdentitySheet request={request} /> : <LocalIdentitySheet request={request} />;
 }
 
 /** The server's shortest password; its refusal names the figure. */
@@ -187,75 +167,6 @@ function ServerIdentitySheet({ request }: { request: IdentityRequest }) {
   );
 }
 
-function LocalIdentitySheet({ request }: { request: IdentityRequest }) {
-  const [known, setKnown] = useState<KnownIdentity[]>([]);
-  const [text, setText] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void knownIdentities(request.provider).then((list) => live && setKnown(list));
-    return () => {
-      live = false;
-    };
-  }, [request]);
-
-  const providerName = PROVIDER_NAMES[request.provider];
-  const regular = look.regularFont ? { fontFamily: look.regularFont } : null;
-  const bold = look.boldFont ? { fontFamily: look.boldFont, fontWeight: 'normal' as const } : null;
-  const typed = typedIdentity(text);
-  const choose = (identity: KnownIdentity) =>
-    request.resolve({ idToken: encodeIdentityToken({ provider: request.provider, ...identity }) });
-
-  return (
-    <View style={styles.backdrop} testID="identity-picker">
-      <View style={styles.card} accessibilityRole="none">
-        <Text style={[styles.title, bold]}>
-          {look.text('IdentityPicker.title', { provider: providerName })}
-        </Text>
-        <Text style={[styles.note, regular]}>{look.text('IdentityPicker.note')}</Text>
-        {known.map((identity) => (
-          <Pressable
-            key={identity.sub}
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => choose(identity)}
-            testID={`identity-${identity.sub}`}
-          >
-            <Text style={[styles.rowText, regular]}>{identity.email ?? identity.name ?? identity.sub}</Text>
-          </Pressable>
-        ))}
-        <TextInput
-          style={[styles.input, regular]}
-          value={text}
-          onChangeText={setText}
-          placeholder={look.text('IdentityPicker.email_label')}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          accessibilityLabel={look.text('IdentityPicker.email_label')}
-          testID="identity-email"
-        />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => request.resolve(null)}>
-            <Text style={[styles.buttonText, bold]}>{look.text('Common.cancel')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !typed }}
-            disabled={!typed}
-            style={styles.button}
-            onPress={() => typed && choose(typed)}
-            testID="identity-continue"
-          >
-            <Text style={[styles.buttonText, bold, !typed && styles.disabled]}>
-              {look.text('IdentityPicker.continue_button')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -275,8 +186,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 4 },
   note: { fontSize: 13, color: '#757575', marginBottom: 12 },
-  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  rowText: { fontSize: 15, color: '#212121' },
   input: {
     marginTop: 12,
     borderWidth: 1,

@@ -53,7 +53,6 @@ describe('the browser build’s cloud', () => {
     expect(backend).toEqual({ name: 'remote', url });
     expect(web.appRemoteBackend()).toBe(backend);
     expect(web.createAppBackend()).toBe(backend);
-    expect(web.appLocalBackend()).toBeNull();
     expect(mockCreateRemoteBackend).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,6 @@
 import { keyValueStorage } from '../storage';
 import { readAppFile } from './appFiles';
 import { appFirebaseSettings } from './firebaseMode';
-import type { LocalBackend } from './local';
 import { createRemoteBackend, type RemoteBackend } from './remote';
 import type { CloudBackend } from './types';
 
@@ -76,11 +75,6 @@ export function createAppBackend(): CloudBackend {
 
 /** The older name of the default back end's factory. */
 export const createAppLocalBackend = createAppBackend;
-
-/** The browser build keeps no cloud in the page. */
-export function appLocalBackend(): LocalBackend | null {
-  return null;
-}
 
 /** The app's connection to the shared server (none on Firebase). */
 export function appRemoteBackend(): RemoteBackend | null {
