@@ -319,6 +319,35 @@ test.describe('the developer menu in a development build', () => {
     await shot(page, '13-dev-menu-german');
   });
 
+  test('"Reset data" puts the settings back and lands on the first run, local guests kept', async ({
+    appPage: page,
+  }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top || localStorage.getItem('appStore')) return;
+      localStorage.setItem(
+        'appStore',
+        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true, app_lang: 'fr-FR' }),
+      );
+      localStorage.setItem('guestList', JSON.stringify({ entries: [{ id: 1, name: 'Local guest' }] }));
+    });
+    await openSettings(page, cloud.url);
+    await footerGesture(page, 7);
+    await expect(devModal(page)).toBeVisible();
+    await visible(page, 'dev-row-reset').scrollIntoViewIfNeeded();
+    await visible(page, 'dev-row-reset').click();
+    await expect(page.getByTestId('dev-modal')).toHaveCount(0);
+    await expect(
+      page
+        .getByTestId('screen-OnboardingScreen')
+        .or(page.getByTestId('onboarding'))
+        .filter({ visible: true }),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => storedAppLang(page)).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('guestList'))).toContain('Local guest');
+    await page.waitForTimeout(600);
+    await shot(page, '14a-after-reset');
+  });
+
   test('a developer account fills nine guest lists whose counters match their guests', async ({
     appPage: page,
   }) => {
