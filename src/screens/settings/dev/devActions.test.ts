@@ -1,5 +1,6 @@
 import deployment from '../../../../backend/settings/deployment.json';
 import { LYXCollabDevice } from '../../../cloud/models/LYXCollabDevice';
+import { getAnalyticsRecords } from '../../../platform';
 import { fakeAlerts, fakeClipboard, fakeCloud } from '../../../platform/fakes';
 import { RemoteLogger } from '../../../services/RemoteLogger';
 import { appStore, dataStore, guestList, tableList, tagList } from '../../../stores';
@@ -181,5 +182,28 @@ describe('other rows', () => {
     runDevAction('resetConsent', ctx);
     expect(appStore.appConsent).toEqual({});
     expect(ctx.close).toHaveBeenCalled();
+  });
+
+  it('row 5 while signed out signs in anonymously, creates the user document and closes the menu', async () => {
+    const ctx = context({ signedIn: false, userDocument: undefined });
+    runDevAction('refreshAuth', ctx);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await fakeCloud.settle();
+    const user = fakeCloud.backend.auth.currentUser;
+    expect(user?.isAnonymous).toBe(true);
+    expect(fakeCloud.read(`users/${user!.uid}`)).toMatchObject({ uid: user!.uid, isEnabled: true });
+    expect(ctx.close).toHaveBeenCalled();
+  });
+
+  it('row 38 crashes outside any handler; row 39 asks the crash reporter for its test crash', () => {
+    jest.useFakeTimers();
+    try {
+      expect(() => runDevAction('crash', context())).not.toThrow();
+      expect(() => jest.runOnlyPendingTimers()).toThrow('DevModal: test crash of the app');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(() => runDevAction('crash_native', context())).toThrow('Test crash');
+    expect(getAnalyticsRecords()).toContainEqual({ kind: 'test_crash' });
   });
 });
