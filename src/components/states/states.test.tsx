@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { analytics } from '../../platform';
+import { MODE_FADE_MS } from '../account/RegisterAccountModal';
 import { fakeLinks, fakeNetwork } from '../../platform/fakes';
 import { appStore } from '../../stores';
 import { Metrics } from '../design';
@@ -29,8 +30,8 @@ describe('the gate of a cloud screen', () => {
     expect(screen.getByText('Hello 👋')).toBeTruthy();
     fireEvent.press(screen.getByText('Sign in to continue'));
     expect(screen.getByText('Welcome back,')).toBeTruthy();
-    // The sheet finishes its own start-up (the user subscription, its buttons' fade) after it first draws.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    // The sheet finishes its own start-up (the user subscription, its fade in) after it first draws.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, MODE_FADE_MS + 200)));
   });
 
   it('shows the light overlay while the user is not yet known', () => {
