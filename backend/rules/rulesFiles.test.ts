@@ -66,3 +66,33 @@ describe('the deployed rules files', () => {
     expect(uploadRefusal('users/u/f', 1, type) === null).toBe(taken);
   });
 });
+
+describe('the Firebase project', () => {
+  const project = join(__dirname, '..', '..', 'firebase');
+  const config = JSON.parse(readFileSync(join(project, 'firebase.json'), 'utf8')) as {
+    firestore: { rules: string; indexes: string };
+    storage: { rules: string };
+    functions: { source: string }[];
+  };
+
+  it('deploys these rules files themselves, not copies', () => {
+    expect(join(project, config.firestore.rules)).toBe(join(__dirname, 'firestore.rules'));
+    expect(join(project, config.storage.rules)).toBe(join(__dirname, 'storage.rules'));
+  });
+
+  it('names only files that exist', () => {
+    for (const file of [config.firestore.indexes, `${config.functions[0].source}/package.json`]) {
+      expect(() => readFileSync(join(project, file))).not.toThrow();
+    }
+  });
+
+  it("holds the composite index of the invitation clean-up's query", () => {
+    const { indexes } = JSON.parse(readFileSync(join(project, config.firestore.indexes), 'utf8')) as {
+      indexes: { collectionGroup: string; fields: { fieldPath: string }[] }[];
+    };
+    expect(indexes.map((i) => [i.collectionGroup, i.fields.map((f) => f.fieldPath)])).toContainEqual([
+      'invites',
+      ['primaryUuid', 'expiresAt'],
+    ]);
+  });
+});
