@@ -126,7 +126,11 @@ describe('the local entry sheet', () => {
     expect(screen.queryByTestId('floating-action-button')).toBeNull();
     fireEvent(share, 'pressOut');
     expect(screen.getByTestId('floating-action-button')).toBeTruthy();
-    await act(async () => fireEvent.press(share));
+    fireEvent.press(share);
+    // Hidden for the picture, and back once it is shared.
+    expect(screen.queryByTestId('floating-action-button')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('floating-action-button')).toBeTruthy();
     expect(fakeCapture.targets).toHaveLength(1);
     const target = fakeCapture.targets[0] as { current: unknown };
     // The picture is of the content view, which holds the list but not the header.

@@ -8,7 +8,7 @@ import { localize } from '../../../i18n';
 import { isIOS, showAlert } from '../../../platform';
 import { weddingEvents } from '../../../stores';
 import { Colors, Icons, Images, Metrics } from '../../../theme';
-import { ShareScreen } from '../../countdown';
+import { shareScreen } from '../../countdown';
 import {
   alertButtonText,
   HeaderButtonRow,
@@ -54,6 +54,7 @@ export const TimelineScreen = observer(function TimelineScreen() {
   const { app_lang } = useScreenProps();
   const content = useRef<View>(null);
   const [addVisible, setAddVisible] = useState(true);
+  const [addHiddenForShare, setAddHiddenForShare] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selected, setSelected] = useState<LocalEventForm | null>(null);
 
@@ -75,8 +76,15 @@ export const TimelineScreen = observer(function TimelineScreen() {
     );
   }, [navigation]);
 
-  // The header's share controls: both act on this screen's content view and add button.
-  const saveScreenshot = useCallback(() => ShareScreen(content), []);
+  // The header's share controls: both act on this screen's content view and add button. The
+  // add button stays hidden until the picture is shared, so that it is not part of it.
+  const saveScreenshot = useCallback(() => {
+    setAddHiddenForShare(true);
+    // One frame for the button to leave the view before the capture.
+    requestAnimationFrame(() => {
+      void shareScreen(content).finally(() => setAddHiddenForShare(false));
+    });
+  }, []);
   const changeAdVisibility = useCallback(() => setAddVisible((visible) => !visible), []);
 
   useLayoutEffect(() => {
@@ -140,7 +148,11 @@ export const TimelineScreen = observer(function TimelineScreen() {
             }
           />
         )}
-        <FloatingActionButton visible={addVisible} animated={false} onClick={() => openSheet(null)} />
+        <FloatingActionButton
+          visible={addVisible && !addHiddenForShare}
+          animated={false}
+          onClick={() => openSheet(null)}
+        />
       </View>
       {sheetOpen ? (
         <ATTModal
