@@ -352,6 +352,8 @@ async function backHome(page: Page) {
   await expect(visible(page, 'screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
 }
 
+const SIX_ROLES = ['budget', 'checklist', 'countdown', 'directory', 'guestlist', 'timeline'];
+
 const cardTitles = (page: Page) => page.getByTestId('countdown-card-title').filter({ visible: true });
 const previewCard = (page: Page) => page.getByTestId('preview-countdown-card').filter({ visible: true });
 
@@ -398,6 +400,14 @@ test('two accounts: an invitation redeemed, a role switched off, the collaborati
     await b.waitForTimeout(800);
     await b.screenshot({ path: 'e2e/artifacts/account-9-redeemed.png' });
     await visible(b, 'invite-success-close').click();
+    // The server made Ben a collaborator of Anna's planning with all six roles.
+    const annaUid = own.uidOf('anna@example.com')!;
+    const benUid = own.uidOf('ben@example.com')!;
+    const benCollaboration = () =>
+      own.readDocument(`users/${benUid}`)?.collaboration as
+        { isPrimary?: boolean; primaryUuid?: string; roles?: string[] } | undefined;
+    expect(benCollaboration()).toMatchObject({ isPrimary: false, primaryUuid: annaUid });
+    expect([...(benCollaboration()?.roles ?? [])].sort()).toEqual(SIX_ROLES);
     // A collaborator sees none of the invitation cards.
     await expect(b.getByTestId('account-card-redeem').filter({ visible: true })).toHaveCount(0, {
       timeout: 15_000,
@@ -420,6 +430,9 @@ test('two accounts: an invitation redeemed, a role switched off, the collaborati
     await a.screenshot({ path: 'e2e/artifacts/account-12-device-sheet.png' });
     await visible(a, 'modal-header-save').click();
     await expect(visible(a, 'device-row-0')).toBeVisible();
+    await expect
+      .poll(() => [...(benCollaboration()?.roles ?? [])].sort())
+      .toEqual(SIX_ROLES.filter((role) => role !== 'countdown'));
     await expect(cardTitles(b)).toHaveCount(0, { timeout: 15_000 });
     await expect(previewCard(b)).toHaveCount(0);
     await expect(visible(b, 'home-header')).toBeVisible();
@@ -432,6 +445,8 @@ test('two accounts: an invitation redeemed, a role switched off, the collaborati
     await visible(a, 'device-stop').click();
     await a.getByRole('button', { name: 'OK' }).filter({ visible: true }).first().click();
     await expect(visible(a, 'screen-FSAccountScreen')).toBeVisible({ timeout: 15_000 });
+    // The server took the collaboration off Ben's user document.
+    await expect.poll(() => benCollaboration()).toBeUndefined();
     await expect(previewCard(b)).toBeVisible({ timeout: 15_000 });
     await expect(cardTitles(b)).toHaveCount(0);
     await b.waitForTimeout(600);
