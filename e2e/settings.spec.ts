@@ -348,7 +348,7 @@ test.describe('the developer menu in a development build', () => {
     await shot(page, '14a-after-reset');
   });
 
-  test('a developer account fills nine guest lists whose counters match their guests', async ({
+  test('a developer account fills nine guest lists whose counters match their guests, then the other four features', async ({
     appPage: page,
   }) => {
     test.setTimeout(120_000);
@@ -404,6 +404,30 @@ test.describe('the developer menu in a development build', () => {
     }
     await expect(page.getByTestId('dev-busy')).toHaveCount(0);
     await shot(page, '14-dev-filled');
+    expect(await storedAppLang(page)).toBe(langBefore);
+
+    // The other four fills: the shipped timetable document, nine budgets, six countdowns, folders.
+    const shipped = JSON.parse(
+      fs.readFileSync(path.join(root, 'backend', 'appassets', 'json', 'timeline.json'), 'utf8'),
+    ) as Record<string, Record<string, { events: unknown[] }>>;
+    const templates = Object.values(shipped).flatMap((group) => Object.values(group));
+    for (const key of ['timeline', 'budget', 'countdowns', 'directory']) {
+      await visible(page, `dev-row-${key}`).click();
+    }
+    const timetables = `users/${uid}/timeline`;
+    await expect.poll(() => cloud.documentIds(timetables).length, { timeout: 30_000 }).toBe(templates.length);
+    expect(
+      cloud
+        .documentIds(timetables)
+        .map((id) => cloud.documentIds(`${timetables}/${id}/timelineEntries`).length)
+        .sort(),
+    ).toEqual(templates.map((t) => t.events.length).sort());
+    await expect.poll(() => cloud.documentIds(`users/${uid}/budget`).length, { timeout: 30_000 }).toBe(9);
+    await expect.poll(() => cloud.documentIds(`users/${uid}/countdown`).length, { timeout: 30_000 }).toBe(6);
+    await expect
+      .poll(() => cloud.documentIds(`users/${uid}/directory`).length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(9);
+    await expect(page.getByTestId('dev-busy')).toHaveCount(0, { timeout: 30_000 });
     expect(await storedAppLang(page)).toBe(langBefore);
   });
 });
