@@ -67,3 +67,8 @@ beforeEach(() => {
   resetPlatformFakes();
   resetToasts();
 });
+
+// A toast still showing holds a timer of seconds: were it the last thing a jest worker ran, the
+// worker could not exit and would be killed. Every file takes its toast down when it ends (after
+// the components are unmounted, so no screen hears of it).
+afterAll(() => resetToasts());
