@@ -42,6 +42,9 @@ function expenseListeners(): number {
   ).length;
 }
 
+/** Lets the lists draw their last timed batches of rows inside act. */
+const listsDrawn = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
+
 async function signedIn(uid = 'u1', extra: Record<string, unknown> = {}) {
   await fakeCloud.signIn({ uid });
   fakeCloud.seed(`users/${uid}`, { uid, name: 'Me', ...extra });
@@ -201,6 +204,7 @@ describe('FSBudgetScreen', () => {
     expect(screen.getByText('Total: 1,500.00')).toBeTruthy();
     expect(screen.getByText('Remaining: 1,480.00')).toBeTruthy();
     expect(expenseListeners()).toBe(listeners);
+    await listsDrawn();
   });
 
   it('deletes an expense by its document id, not the id field it carries, and takes its stored value off', async () => {
@@ -229,6 +233,7 @@ describe('FSBudgetScreen', () => {
     await waitFor(() => expect(fakeCloud.read('users/u1/budget/b1/budgetEntries/e1')).toBeUndefined());
     expect(fakeCloud.read('users/u1/budget/b1')?.expenseSum).toBe(0);
     expect(await screen.findByText('No expenses yet')).toBeTruthy();
+    await listsDrawn();
   });
 
   it('shows the header with 0.00 as the sum and the empty state in Paid when nothing is paid', async () => {
