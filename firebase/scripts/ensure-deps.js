@@ -17,7 +17,7 @@ function ensureFirebaseDeps() {
   for (const dir of packageDirs) {
     if (!stale(dir)) continue;
     console.log(`Installing ${path.relative(path.dirname(firebaseDir), dir)} packages (npm ci)…`);
-    execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+    execSync('npm ci --no-audit --no-fund --prefer-offline', { cwd: dir, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   }
 }
 
