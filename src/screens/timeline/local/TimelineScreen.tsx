@@ -1,12 +1,12 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerHeaderButton, FloatingActionButton } from '../../../components';
 import { localize } from '../../../i18n';
 import { isIOS, showAlert } from '../../../platform';
-import { weddingEvents } from '../../../stores';
+import { weddingEvents, type WeddingEvent } from '../../../stores';
 import { Colors, Icons, Images, Metrics } from '../../../theme';
 import { shareScreen } from '../../countdown';
 import {
@@ -18,7 +18,13 @@ import {
 } from '../../shared';
 import { TimetableList } from '../components/TimetableList';
 import { ATTModal } from './ATTModal';
-import { deleteLocalEvent, localSections, saveLocalEvent, type LocalEventForm } from './localTimeline';
+import {
+  deleteLocalEvent,
+  reportEventsRead,
+  saveLocalEvent,
+  sectionsOfSorted,
+  type LocalEventForm,
+} from './localTimeline';
 
 interface TimelineParams {
   showShareButton?: boolean;
@@ -122,8 +128,21 @@ export const TimelineScreen = observer(function TimelineScreen() {
     setSelected(item);
     setSheetOpen(true);
   };
+  const openEvent = useCallback((event: WeddingEvent) => {
+    setSelected({
+      key: event.key,
+      timestamp: event.timestamp,
+      title: event.title,
+      description: event.description,
+    });
+    setSheetOpen(true);
+  }, []);
 
-  const sections = localSections();
+  // Every redraw reports the count read; the sections are laid out again only when the events
+  // change (the sorted list is the store's cached value until then).
+  reportEventsRead();
+  const sorted = weddingEvents.sortedListEntries;
+  const sections = useMemo(() => sectionsOfSorted(sorted), [sorted]);
   return (
     <View style={styles.frame}>
       <View ref={content} collapsable={false} style={styles.screen} testID="screen-TimelineScreen">
@@ -134,19 +153,7 @@ export const TimelineScreen = observer(function TimelineScreen() {
             <Text style={styles.emptyText}>{localize('TimelineScreen.empty_text_description')}</Text>
           </View>
         ) : (
-          <TimetableList
-            plain
-            sections={sections}
-            testID="timeline-local-list"
-            onEventPress={(event) =>
-              openSheet({
-                key: event.key,
-                timestamp: event.timestamp,
-                title: event.title,
-                description: event.description,
-              })
-            }
-          />
+          <TimetableList plain sections={sections} testID="timeline-local-list" onEventPress={openEvent} />
         )}
         <FloatingActionButton
           visible={addVisible && !addHiddenForShare}

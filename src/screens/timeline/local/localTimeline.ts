@@ -39,8 +39,18 @@ export const deleteLocalEvent = action((key: number): void => {
   void analytics.logEvent('timeline_event_deleted');
 });
 
+/** Reports the number of events the screen reads, at each of its redraws. */
+export function reportEventsRead(): void {
+  void analytics.logEvent('timeline_event_read', { num: weddingEvents.event_list.length });
+}
+
+/** The sections of events already sorted by their start. */
+export function sectionsOfSorted(sorted: readonly WeddingEvent[]): TimelineSection<WeddingEvent>[] {
+  return sectionsByDay(sorted);
+}
+
 /** The sections of the local timetable, chronological; reports the number of events read. */
 export function localSections(): TimelineSection<WeddingEvent>[] {
-  void analytics.logEvent('timeline_event_read', { num: weddingEvents.event_list.length });
-  return sectionsByDay(byTimestamp(weddingEvents.sortedListEntries));
+  reportEventsRead();
+  return sectionsOfSorted(byTimestamp(weddingEvents.sortedListEntries));
 }
