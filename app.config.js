@@ -3,7 +3,7 @@
 // build carry React Native Firebase's config plugins and the static frameworks they need on iOS,
 // so the other builds stay free of Google services.
 //
-//   EXPO_PUBLIC_LYXEN_CLOUD=firebase      the Firebase back end ("server" or unset: the shared server)
+//   EXPO_PUBLIC_LYXEN_CLOUD=firebase      the Firebase back end (else app.json's `extra.cloud` holds)
 //   LYXEN_FIREBASE_WEB_CONFIG='{...}'     the project's web config (default: the demo project of app.json)
 //   LYXEN_FIREBASE_REGION=europe-west1    the functions' region
 //   LYXEN_FIREBASE_EMULATORS=127.0.0.1    connect to the emulators on that host (firebase/firebase.json ports)
@@ -27,7 +27,8 @@ function firebaseExtra(firebase, env) {
 }
 
 function withCloud(config, env = process.env) {
-  const cloud = env.EXPO_PUBLIC_LYXEN_CLOUD || config.extra?.cloud;
+  // The variable only selects Firebase: its default ("server", in .env) leaves app.json's choice alone.
+  const cloud = env.EXPO_PUBLIC_LYXEN_CLOUD === 'firebase' ? 'firebase' : config.extra?.cloud;
   const extra = { ...config.extra, ...(cloud ? { cloud } : {}) };
   if (cloud !== 'firebase') return { ...config, extra };
   return {
