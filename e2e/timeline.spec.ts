@@ -148,17 +148,22 @@ test.describe('in Berlin', () => {
   });
 });
 
-test.describe('on a Malay phone', () => {
-  test.use({ locale: 'ms-MY' });
+for (const { locale, template, name } of [
+  { locale: 'ms-MY', template: 'Perkahwinan di gereja dengan majlis resepsi', name: 'ms' },
+  { locale: 'de-DE', template: 'Kirchliche Trauung mit Feier', name: 'de' },
+]) {
+  test.describe(`on a ${locale} phone`, () => {
+    test.use({ locale });
 
-  test('the footer shows the Malay templates', async ({ appPage: page }) => {
-    await signUp(page, 'timeline-walk-ms@example.com');
-    await page.goto('/timeline');
-    await expect(visible(page, 'timeline-templates')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Perkahwinan di gereja dengan majlis resepsi').first()).toBeVisible();
-    await shoot(page, 'overview-footer-ms');
+    test('the footer shows the templates of the phone language', async ({ appPage: page }) => {
+      await signUp(page, `timeline-walk-${name}@example.com`);
+      await page.goto('/timeline');
+      await expect(visible(page, 'timeline-templates')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(template).first()).toBeVisible();
+      await shoot(page, `overview-footer-${name}`);
+    });
   });
-});
+}
 
 /** The size of a PNG and how many distinct byte values its pixel rows hold. */
 function readPng(bytes: Buffer): { width: number; height: number; distinct: number } {

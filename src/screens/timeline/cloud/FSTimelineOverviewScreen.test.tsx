@@ -109,6 +109,20 @@ it('creates a timetable from a tile for the confirmed day, first in the list', a
   expect(titles[0]).toBe('Church wedding with reception');
 });
 
+it('creates nothing when the picker is cancelled', async () => {
+  renderOverview();
+  await settle();
+  await until(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('timeline-template-0'));
+  fireEvent.press(screen.getByTestId('call-to-action-button'));
+  await pause(500);
+  fireEvent.press(screen.getByTestId('timeline-template-date-picker-cancel'));
+  await pause(500);
+  await settle();
+  expect(fakeCloud.ids('users/u1/timeline')).toEqual([]);
+  expect(sentEvents('fs_timeline_template')).toEqual([]);
+});
+
 describe('the template preview', () => {
   afterEach(() => dataStore.remove(StorageKeys.data_wedding_date));
 

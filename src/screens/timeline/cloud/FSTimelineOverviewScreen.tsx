@@ -216,6 +216,9 @@ export function FSTimelineOverviewScreen() {
             hideText
             cancelBtnText={localize('Common.cancel')}
             confirmBtnText={localize('ATTModal.date_picker_save')}
+            nextBtnText={localize('ATTModal.date_picker_next')}
+            prevBtnText={localize('ATTModal.date_picker_prev')}
+            minuteInterval={1}
             onDateChange={(_text, date) => void createFor(dayTextOf(date.getTime()))}
             testID="timeline-template-date-picker"
           />
