@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearAnalyticsRecords, getAnalyticsRecords } from '../../../platform/analytics';
@@ -7,7 +7,9 @@ import { fakeImagePicker } from '../../../platform/fakes/imagePicker';
 import { setPlatformOverride } from '../../../platform/os';
 import { ImageUtils } from '../../../services/ImageUtils';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
-import { DesignColors, Metrics } from '../../../theme';
+import { fakeFileSystem } from '../../../platform/fakes/fileSystem';
+import { AppThemes, Colors, DesignColors, DesignFonts, Metrics } from '../../../theme';
+import { usableFonts } from '../localRules';
 import { BackgroundImagePickerScreen } from './BackgroundImagePickerScreen';
 import { ColorPickerScreen } from './ColorPickerScreen';
 import { FontPickerScreen } from './FontPickerScreen';
@@ -88,13 +90,18 @@ describe('the text parts', () => {
         </ContentNameText>
       </>,
     );
-  it('draws the names bold in the theme green with nothing stored', () => {
+  it.each([
+    ['other phones', false, 30],
+    ['a small phone', true, 26],
+  ])('draws the names bold in the theme green with nothing stored on %s', (_case, small, fontSize) => {
+    jest.spyOn(Metrics, 'isSmallPhone').mockReturnValue(small);
     all();
     expect(styleOf('name')).toMatchObject({
       fontFamily: 'Montserrat-Bold',
       color: DesignColors.default_theme_color,
-      fontSize: 30,
+      fontSize,
     });
+    jest.restoreAllMocks();
   });
   it('draws only the three members in the stored font and colour', () => {
     dataStore.set(StorageKeys.data_custom_font, 'Lobster');
@@ -164,13 +171,60 @@ describe('TimerScreen', () => {
     });
     render(<TimerScreen />);
     expect(screen.queryByTestId('timer-counter')).toBeNull();
-    expect(screen.getByText(/Hugs and kisses/)).toBeTruthy();
+    expect(screen.getByTestId('timer-sentence')).toHaveTextContent(
+      'are married now.\n\nHugs and kisses 😘\nWishing you a lifetime of love!',
+      { normalizeWhitespace: false },
+    );
+  });
+  it('a vertical theme uses neither the stored font, colour nor picture', () => {
+    seedCouple({
+      [StorageKeys.data_custom_timer_theme]: 'flower',
+      [StorageKeys.data_custom_font]: 'Lobster',
+      [StorageKeys.data_custom_color]: '#dd7e6b',
+      [StorageKeys.data_personal_image_path]: 'https://example.org/ours.jpg',
+    });
+    render(<TimerScreen />);
+    expect(screen.getByTestId('timer-layout-vertical')).toBeTruthy();
+    expect(screen.queryByTestId('timer-picture')).toBeNull();
+    expect(screen.queryByTestId('profile-circle-image')).toBeNull();
+    expect(styleOf('timer-names')).toMatchObject({
+      fontFamily: 'Montserrat-Bold',
+      color: Colors.allmost_black,
+    });
+    expect(styleOf('timer-counter-digits-D')).toEqual(expect.objectContaining({ color: Colors.white }));
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/Lobster|#dd7e6b|example\.org/);
+  });
+  it('a vertical theme after the wedding keeps its counter, counting up', () => {
+    // Only the counter's tick runs on the test's clock.
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate'],
+    });
+    seedCouple({
+      [StorageKeys.data_custom_timer_theme]: 'roses',
+      [StorageKeys.data_wedding_date]: Date.now() - 3 * 86_400_000 - 30_000,
+    });
+    const { unmount } = render(<TimerScreen />);
+    expect(screen.getByText('are married now.')).toBeTruthy();
+    const digits = () =>
+      ['D', 'H', 'M'].map((u) => screen.getByTestId(`timer-counter-digits-${u}`).props.children);
+    expect(digits()).toEqual(['03', '00', '00']);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(digits()).toEqual(['03', '00', '01']);
+    // The counter's tick lives on the test's clock: it goes with the screen, before the real clock returns.
+    unmount();
+    jest.useRealTimers();
   });
   it('switches the light box to dark, stored under "dark"', () => {
+    const { light, dark } = AppThemes.movable.movable_themes!;
     seedCouple({ [StorageKeys.data_custom_timer_theme]: 'movable' });
     render(<TimerScreen />);
+    expect(styleOf('dragable-box').backgroundColor).toBe(light.animated_bg_color);
+    const icon = () => screen.getByTestId('movable-theme-switch').findByProps({ size: 24 }).props.name;
+    expect(icon()).toBe('night-moon-new');
     fireEvent.press(screen.getByTestId('movable-theme-switch'));
     expect(dataStore.get('dark')).toBe('dark');
+    expect(styleOf('dragable-box').backgroundColor).toBe(dark.animated_bg_color);
+    expect(icon()).toBe('brightness');
   });
   it('opens the onboarding while the store is empty', () => {
     render(<TimerScreen />);
@@ -190,12 +244,54 @@ describe('the settings list', () => {
       (action) => screen.getByTestId(`settings-row-${action}`).props.accessibilityState?.disabled,
     );
     expect(dimmed).toEqual(rows);
+    for (const action of rows) fireEvent.press(screen.getByTestId(`settings-row-${action}`));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('settings-row-timerthemepicker'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('TimerThemePicker');
+  });
+  it('shows the system font and the green circle with nothing stored', () => {
+    seedCouple();
+    render(<WeddingSettingsScreen />);
+    expect(screen.getByTestId('settings-row-fontpicker')).toHaveTextContent(
+      new RegExp(DesignFonts.system_font),
+    );
+    expect(styleOf('settings-color-circle').backgroundColor).toBe(DesignColors.default_theme_color);
   });
 });
 
 describe('the pickers', () => {
+  const selectedRows = (pattern: RegExp) =>
+    screen
+      .getAllByTestId(pattern)
+      .filter((row) => row.props.accessibilityState?.selected)
+      .map((row) => row.props.testID);
+  it('lists only the usable fonts and marks the stored one', () => {
+    dataStore.set(StorageKeys.data_custom_font, 'Lobster');
+    render(<FontPickerScreen />);
+    expect(screen.getAllByTestId(/^font-row-/).map((row) => row.props.testID)).toEqual(
+      usableFonts().map((font) => `font-row-${font}`),
+    );
+    expect(selectedRows(/^font-row-/)).toEqual(['font-row-Lobster']);
+  });
+  it('draws 60 circles and stores a colour once when Save goes back', () => {
+    render(<ColorPickerScreen />);
+    expect(screen.getAllByTestId(/^color-/)).toHaveLength(60);
+    fireEvent.press(screen.getByTestId('color-light_red_berry_2'));
+    const { saveAndGoBack } = mockNavigation.setParams.mock.calls[0]![0] as { saveAndGoBack: () => void };
+    act(() => saveAndGoBack());
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    leave('beforeRemove');
+    leave('blur');
+    expect(dataStore.get(StorageKeys.data_custom_color)).toBe('#dd7e6b');
+    expect(events('color_picker_event')).toHaveLength(1);
+  });
+  it('marks fullScreen in the layout picker with nothing stored', () => {
+    render(<TimerThemePickerScreen />);
+    expect(screen.getAllByTestId('selection-check-badge')).toHaveLength(1);
+    expect(screen.getByTestId('theme-tile-fullScreen')).toContainElement(
+      screen.getByTestId('selection-check-badge'),
+    );
+  });
   it('stores the last font tapped once on leaving, and nothing without a tap', () => {
     const first = render(<FontPickerScreen />);
     leave();
@@ -249,6 +345,38 @@ describe('the pickers', () => {
     expect(events('background_image_picker_event')).toEqual([
       expect.objectContaining({ params: { image: baseName } }),
     ]);
+  });
+});
+
+describe('the remote pictures', () => {
+  it('show their thumbnails, the file name behind "thumb_"', () => {
+    render(<BackgroundImagePickerScreen />);
+    const thumbs = screen
+      .getAllByTestId(/^background-tile-/)
+      .map((tile) => tile.findByProps({ contentFit: 'cover' }).props.image as string);
+    expect(thumbs).toEqual(
+      appStore.remoteConfig.backgroundImages.map((uri) =>
+        uri.replace(/\/([^/]+)$/, (_m, name: string) => `/thumb_${name}`),
+      ),
+    );
+    expect(thumbs.length).toBeGreaterThan(0);
+  });
+  it('a download answered with an error status shows the alert and keeps the old picture', async () => {
+    dataStore.set(StorageKeys.data_personal_image_path, 'file:///docs/images/old.jpg');
+    render(<BackgroundImagePickerScreen />);
+    fireEvent.press(screen.getAllByTestId(/^background-tile-/)[2]!);
+    await act(async () => leave());
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    expect(fakeFileSystem.downloads).toHaveLength(1);
+    expect(fakeAlerts.shown).toEqual([
+      expect.objectContaining({
+        title: 'Oops',
+        message: expect.stringContaining('problem saving this image'),
+        buttons: [expect.objectContaining({ text: 'Ok' })],
+      }),
+    ]);
+    expect(dataStore.get(StorageKeys.data_personal_image_path)).toBe('file:///docs/images/old.jpg');
+    expect(events('background_image_picker_event')).toEqual([]);
   });
 });
 
