@@ -47,6 +47,20 @@ async function setup(extra: Partial<Parameters<typeof TaskEditor>[0]> = {}) {
 const saveDisabled = () => screen.getByTestId('modal-header-save').props.accessibilityState?.disabled;
 
 describe('EditorSheetFrame', () => {
+  it('without the header save, the header has only its close control', async () => {
+    const onClose = jest.fn();
+    render(
+      <EditorSheetFrame visible title="Event" onClose={onClose} onSave={jest.fn()} headerSave={false}>
+        <TextInput testID="title-input" />
+      </EditorSheetFrame>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('modal-header-save')).toBeNull();
+    expect(screen.getByTestId('modal-header-save-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-header-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('adding: save stays disabled while the title is blank, then saves and closes', async () => {
     const { calls, onAdd } = await setup();
     expect(screen.getByText('New task')).toBeTruthy();

@@ -28,6 +28,11 @@ export interface EditorSheetFrameProps<T> {
    * whose close control also resets its form, which a save must keep). Default true.
    */
   closeOnSave?: boolean;
+  /**
+   * false: the header has only its close control, for a sheet whose save is a button of its own
+   * in the form. Default true.
+   */
+  headerSave?: boolean;
   /** Hands the edited record, as it was given, to the caller's delete callback; the frame then closes. */
   onDelete?: (item: T) => void;
   /** The delete row's text (shown in upper case). */
@@ -56,6 +61,7 @@ export function EditorSheetFrame<T>({
   editing = item !== undefined && item !== null,
   onSave,
   closeOnSave = true,
+  headerSave = true,
   onDelete,
   deleteText = '',
   requirements,
@@ -93,7 +99,12 @@ export function EditorSheetFrame<T>({
           </View>
         ) : null}
       </KeyboardAwareModalScrollView>
-      <ModalHeader title={title} onClose={onClose} onSave={save} saveDisabled={disabled} />
+      <ModalHeader
+        title={title}
+        onClose={onClose}
+        onSave={headerSave ? save : undefined}
+        saveDisabled={disabled}
+      />
     </View>
   );
 
