@@ -55,6 +55,7 @@ export function ATTModal({ visible, item, onClose, onAddItem, onDeleteItem }: AT
       item={editing ? item : null}
       onClose={onClose}
       onSave={save}
+      headerSave={false}
       onDelete={(event) => onDeleteItem?.(event)}
       deleteText={localize('ATTModal.delete_event_text')}
       saveDisabled={disabled}

@@ -71,6 +71,9 @@ describe('the local entry sheet', () => {
       new LocalizedDate(wedding).localizedDateAndTime(),
     );
     expect(screen.getByTestId('entry-save-button').props.accessibilityState?.disabled).toBe(true);
+    // The sheet saves with its own button; its header only closes.
+    expect(screen.queryByTestId('modal-header-save')).toBeNull();
+    expect(screen.getByText(localize('ATTModal.title'))).toBeTruthy();
     fill('Ceremony', 'Town hall');
     clearAnalyticsRecords();
     await act(async () => fireEvent.press(screen.getByTestId('entry-save-button')));
