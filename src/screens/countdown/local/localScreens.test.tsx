@@ -349,6 +349,8 @@ describe('the pickers', () => {
 });
 
 describe('the remote pictures', () => {
+  // The real download, through the fake file system, which answers 404 to an unknown address.
+  beforeEach(() => jest.restoreAllMocks());
   it('show their thumbnails, the file name behind "thumb_"', () => {
     render(<BackgroundImagePickerScreen />);
     const thumbs = screen
