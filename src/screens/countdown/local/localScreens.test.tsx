@@ -10,6 +10,7 @@ import { appStore, dataStore, StorageKeys } from '../../../stores';
 import { fakeFileSystem } from '../../../platform/fakes/fileSystem';
 import { AppThemes, Colors, DesignColors, DesignFonts, Metrics } from '../../../theme';
 import { usableFonts } from '../localRules';
+import { AutoFitText } from './AutoFitText';
 import { BackgroundImagePickerScreen } from './BackgroundImagePickerScreen';
 import { ColorPickerScreen } from './ColorPickerScreen';
 import { FontPickerScreen } from './FontPickerScreen';
@@ -112,6 +113,50 @@ describe('the text parts', () => {
     for (const id of ['vert', 'smallVert', 'drag']) expect(styleOf(id).fontFamily).not.toBe('Lobster');
     expect(styleOf('own')).toEqual(expect.not.objectContaining({ fontFamily: 'Lobster' }));
     expect(styleOf('drag')).toMatchObject({ color: 'red', fontSize: 30, fontFamily: 'Montserrat-Bold' });
+  });
+});
+
+describe('AutoFitText', () => {
+  // A text lays out 0.6 of its size wide per character and 1.2 of its size high, in a 300 x 100 box.
+  const short = 'Ann & Ben';
+  const long = 'Annabelle Maria Josephine & Ben';
+  const tooLong = 'x'.repeat(80);
+  const sizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const measureBox = () =>
+    fireEvent(screen.getByTestId('auto-fit-placeholder'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+    });
+  async function settle(text: string) {
+    if (screen.queryByTestId('auto-fit-placeholder')) measureBox();
+    for (let pass = 0; pass < 40; pass++) {
+      const size = sizeOf(text).fontSize as number;
+      fireEvent(screen.getByText(text), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0.6 * size * text.length, height: 1.2 * size } },
+      });
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    }
+    return sizeOf(text);
+  }
+  it.each([
+    ['a short text in a wide box ends at the style size', short, 30],
+    ['a text too long even at 10 ends at 10', tooLong, 10],
+  ])('%s, shown', async (_case, text, size) => {
+    render(<AutoFitText style={{ fontSize: 30, color: '#222222' }}>{text}</AutoFitText>);
+    expect(screen.queryByText(text)).toBeNull();
+    const style = await settle(text);
+    expect(style).toMatchObject({ fontSize: size, color: '#222222' });
+  });
+  it('a text turned long steps down from its current size until it fits', async () => {
+    const { rerender } = render(<AutoFitText style={{ fontSize: 30 }}>{short}</AutoFitText>);
+    expect(await settle(short)).toMatchObject({ fontSize: 30 });
+    rerender(<AutoFitText style={{ fontSize: 30 }}>{long}</AutoFitText>);
+    measureBox();
+    // It starts again from 30, not from 10: the first drawing of the long text is at 30.
+    expect(sizeOf(long).fontSize).toBe(30);
+    // 0.6 x 31 characters x 16 = 297.6 fits in 300; 17 would not.
+    const style = await settle(long);
+    expect(style.fontSize).toBe(16);
+    expect(style.color).not.toBe('transparent');
   });
 });
 
