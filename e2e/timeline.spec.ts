@@ -90,6 +90,17 @@ test.describe('in Berlin', () => {
     await expect(firstRow).toContainText('Events: 7');
     await shoot(page, '03-created');
 
+    // A timetable added by hand stands after it.
+    await visible(page, 'floating-action-button-press').click();
+    await expect(visible(page, 'timeline-sheet')).toBeVisible();
+    await visible(page, 'timeline-name-input').fill('Our own plan');
+    await shoot(page, '03b-timetable-sheet');
+    await visible(page, 'modal-header-save').click();
+    const rows = page.getByTestId(/^timeline-row-/).filter({ visible: true });
+    await expect(rows).toHaveCount(2, { timeout: 15_000 });
+    await expect(rows.nth(1)).toContainText('Our own plan');
+    await expect(rows.nth(1)).toContainText('Events: 0');
+
     // 4. The timetable by day, and an entry added in two steps.
     await firstRow.click();
     await expect(visible(page, 'timeline-entries')).toBeVisible({ timeout: 15_000 });

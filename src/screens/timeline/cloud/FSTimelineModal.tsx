@@ -121,7 +121,7 @@ export function FSTimelineModal({ visible, timeline, onClose, onAdd, onDelete }:
 }
 
 const styles = StyleSheet.create({
-  form: { paddingTop: 72, alignItems: 'center' },
+  form: { paddingTop: 16, alignItems: 'center' },
   card: {
     marginTop: 16,
     flexDirection: 'row',

@@ -116,7 +116,7 @@ export function EntryFormFields({
 const width = Metrics.getWidth();
 
 const styles = StyleSheet.create({
-  form: { paddingTop: 72, alignItems: 'center' },
+  form: { paddingTop: 16, alignItems: 'center' },
   card: {
     width: 0.95 * width,
     borderRadius: 8,
