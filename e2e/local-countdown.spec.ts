@@ -228,6 +228,29 @@ async function chooseOwnPhoto(page: Page) {
   return (await page.getByTestId('image-cropper-frame').boundingBox())!;
 }
 
+test('the local countdown reaches the wedding day as the page clock runs', async ({ appPage: page }) => {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await localInstallation(page, undefined, {
+    data_custom_timer_theme: 'fullScreen',
+    data_wedding_date: start + 60_000,
+  });
+  await page.goto('/countdown');
+  await expect(visible(page, 'timer-counter')).toBeVisible({ timeout: 15_000 });
+  expect((await stored(page)).data_wedding_day_reached).toBeUndefined();
+  // The counter runs out, the screen draws again and finds the wedding instant reached.
+  await page.clock.runFor(62_000);
+  await expect(
+    page
+      .getByText(/Hugs and kisses/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('timer-counter').filter({ visible: true })).toHaveCount(0);
+  await expect.poll(async () => (await stored(page)).data_wedding_day_reached).toBe(1);
+  await shot(page, 'wedding-day-clock');
+});
+
 test('the local countdown: an own photo is kept as a file and shown after a reload', async ({
   appPage: page,
 }) => {
