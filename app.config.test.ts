@@ -9,7 +9,7 @@ type Config = {
   android?: Record<string, unknown>;
 };
 const { withCloud } = require('./app.config') as {
-  withCloud(config: Config, env: NodeJS.ProcessEnv): Config;
+  withCloud(config: Config, env: Record<string, string | undefined>): Config;
 };
 
 const base = appJson.expo as unknown as Config;
