@@ -83,7 +83,13 @@ test('the shrink-to-fit text stays inside its box, on one line and on two', asyn
       box: el.parentElement!.getBoundingClientRect().width,
       width: el.getBoundingClientRect().width,
     }));
-  await expect.poll(async () => (await measure('gallery-fit-text')).fontSize).toBeLessThan(28);
+  // The text steps down over several layouts: wait until it has come to rest inside its box.
+  const fitted = async (id: string) => {
+    const m = await measure(id);
+    return m.fontSize < 28 && m.overflowX <= 0 && m.overflowY <= 0;
+  };
+  await expect.poll(() => fitted('gallery-fit-text')).toBe(true);
+  await expect.poll(() => fitted('gallery-fit-text-two')).toBe(true);
   const one = await measure('gallery-fit-text');
   expect(one.overflowX).toBeLessThanOrEqual(0);
   expect(one.width).toBeLessThanOrEqual(one.box);
