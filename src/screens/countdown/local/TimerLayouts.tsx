@@ -253,7 +253,7 @@ export function MovableLayout({
             digitBgColor={subTheme.digit_bg_color}
             digitTxtColor={subTheme.digit_color}
             timeTxtColor={subTheme.label_color}
-            doubleDigitContStyle={{ width: 2.5 * s, height: 2.5 * s, borderRadius: 7, marginHorizontal: 5 }}
+            digitContStyle={{ width: 2.5 * s, height: 2.5 * s, borderRadius: 7, marginHorizontal: 5 }}
             dividers={false}
             testID="timer-counter"
           />

@@ -259,6 +259,22 @@ describe('TimerScreen', () => {
     unmount();
     jest.useRealTimers();
   });
+  it('the box counts days, hours and minutes, each number in a square box', () => {
+    seedCouple({ [StorageKeys.data_custom_timer_theme]: 'movable' });
+    render(<TimerScreen />);
+    const side = 2.5 * (Metrics.isSmallPhone() ? 22 : 25);
+    for (const unit of ['D', 'H', 'M']) {
+      let box = screen.getByTestId(`timer-counter-digits-${unit}`).parent!;
+      while (box.type !== 'View') box = box.parent!;
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+        width: side,
+        height: side,
+        borderRadius: 7,
+        marginHorizontal: 5,
+      });
+    }
+    expect(screen.queryByTestId('timer-counter-digits-S')).toBeNull();
+  });
   it('switches the light box to dark, stored under "dark"', () => {
     const { light, dark } = AppThemes.movable.movable_themes!;
     seedCouple({ [StorageKeys.data_custom_timer_theme]: 'movable' });
