@@ -221,6 +221,9 @@ describe('the timetable sheet', () => {
     expect(fakeCloud.read(`${T}/a`)).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(sentEvents('fs_timeline_deleted')).toEqual([]);
+    // The busy overlay is gone and the list has drawn its cells again.
+    await pause(120);
+    expect(screen.queryByTestId('loading-overlay-light')).toBeNull();
   });
 
   it('deletes a timetable with its entries', async () => {
@@ -240,5 +243,6 @@ describe('the timetable sheet', () => {
     expect(fakeCloud.ids(`${T}/a/timelineEntries`)).toEqual([]);
     expect(sentEvents().map(([name]) => name)).toEqual(['fs_timeline_deleted', 'fs_document_delete']);
     expect(fakeAlerts.last()).toBeUndefined();
+    await pause(120);
   });
 });
