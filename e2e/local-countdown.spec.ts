@@ -88,6 +88,10 @@ test('the local countdown: full screen, settings, layouts, drag, font and colour
   await expect.poll(async () => (await stored(page)).dragable_pos_y).toBeDefined();
   const moved = (await box.boundingBox())!;
   expect(Math.abs(moved.y - (start.y - 170))).toBeLessThan(4);
+  // The box's top-left corner in window coordinates, under the keys "dragable_pos_x"/"dragable_pos_y".
+  const kept = await stored(page);
+  expect(Math.abs(Number(kept.dragable_pos_x) - moved.x)).toBeLessThan(1);
+  expect(Math.abs(Number(kept.dragable_pos_y) - moved.y)).toBeLessThan(1);
   await page.reload();
   await expect(visible(page, 'dragable-box')).toBeVisible({ timeout: 15_000 });
   const restored = (await visible(page, 'dragable-box').boundingBox())!;
