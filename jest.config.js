@@ -31,6 +31,8 @@ module.exports = {
   transform: {
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/firebase/'],
+  // The Firebase project folder has its own packages and suite; jest's file map leaves it out.
+  modulePathIgnorePatterns: ['<rootDir>/firebase/'],
   testTimeout: 30000,
 };
