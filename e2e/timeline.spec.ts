@@ -105,6 +105,10 @@ test.describe('in Berlin', () => {
     await firstRow.click();
     await expect(visible(page, 'timeline-entries')).toBeVisible({ timeout: 15_000 });
     expect((await textsIn(page, 'timeline-entries', /^\d\d\/\d\d\/\d{4}$/)).length).toBe(2);
+    // The created timetable has the clock times the preview showed.
+    const created = await textsIn(page, 'timeline-entries', DAY_OR_TIME);
+    expect(created.filter((t) => !/\//.test(t))).toEqual(preview.filter((t) => !/\//.test(t)));
+    expect(created.filter((t) => /\//.test(t))).toEqual(['06/13/2026', '06/14/2026']);
     await shoot(page, '04-timetable');
     await visible(page, 'floating-action-button-press').click();
     await expect(visible(page, 'entry-sheet')).toBeVisible();
