@@ -4,7 +4,7 @@
  */
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -66,24 +66,7 @@ import { LoggedOutScreen } from '../states/LoggedOutScreen';
 import { OfflineView } from '../states/NetworkSafeAreaView';
 import { PermissionBanner } from '../states/PermissionBanner';
 import { StationeryPromoCard } from '../states/StationeryPromoCard';
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section} testID={`gallery-${id}`}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-/** The caption of one component's samples; the browser suite photographs the page from each one. */
-function Caption({ id, children }: { id: string; children: ReactNode }) {
-  return (
-    <Text style={styles.caption} testID={`gallery-part-${id}`}>
-      {children}
-    </Text>
-  );
-}
+import { Caption, Section, galleryStyles } from './GalleryParts';
 
 /* ---- Sheets and headers ---- */
 
@@ -92,7 +75,7 @@ const Drawer = createDrawerNavigator();
 function DemoScreen({ text }: { text: string }) {
   return (
     <View style={styles.demoScreen}>
-      <Text style={styles.body}>{text}</Text>
+      <Text style={galleryStyles.body}>{text}</Text>
     </View>
   );
 }
@@ -148,7 +131,10 @@ function SheetsSection() {
       <View style={styles.headerBox}>
         <ModalHeader title="Details" onClose={() => setNote('Closed')} />
       </View>
-      <Text style={styles.status} testID="gallery-header-status">{`Saved ${saved} · ${note || 'open'}`}</Text>
+      <Text
+        style={galleryStyles.status}
+        testID="gallery-header-status"
+      >{`Saved ${saved} · ${note || 'open'}`}</Text>
       <Caption id="simplemodalheader">SimpleModalHeader</Caption>
       <SimpleModalHeader title="Add guest" onClose={() => setNote('Closed simple')} />
       <Caption id="actionsheetmodal">ActionSheetModal</Caption>
@@ -193,7 +179,7 @@ function CloudRow({ name, onDelete }: { name: string; onDelete: () => void }) {
       renderRightActions={(progress) => <SwipeDeleteButton progress={progress} onPress={onDelete} />}
     >
       <View style={styles.listRow}>
-        <Text style={styles.body}>{name}</Text>
+        <Text style={galleryStyles.body}>{name}</Text>
       </View>
     </ReanimatedSwipeable>
   );
@@ -206,7 +192,7 @@ function ProgressSample({ value }: { value: number }) {
       <View style={styles.progressButton}>
         <SwipeDeleteButton progress={progress} />
       </View>
-      <Text style={styles.caption}>{`progress ${value}`}</Text>
+      <Text style={galleryStyles.caption}>{`progress ${value}`}</Text>
     </View>
   );
 }
@@ -239,7 +225,7 @@ function ListsSection() {
               onSwipe={(name) => setGuests(guests.filter((g) => g !== name))}
             >
               <View style={styles.listRow} testID={`gallery-guest-${i}`}>
-                <Text style={styles.body}>{guest}</Text>
+                <Text style={galleryStyles.body}>{guest}</Text>
               </View>
             </SwipeToDeleteRow>
           </View>
@@ -304,7 +290,7 @@ function DatePickerSection() {
         {...texts}
         onDateChange={(text) => setDate(text)}
       />
-      <Text style={styles.status} testID="gallery-date-value">{`Picked: ${date}`}</Text>
+      <Text style={galleryStyles.status} testID="gallery-date-value">{`Picked: ${date}`}</Text>
       <Caption id="date-and-time-in-two-steps">Date and time in two steps, opened from a button</Caption>
       <ActionButton
         testID="gallery-open-datetime"
@@ -326,7 +312,7 @@ function DatePickerSection() {
         onDateChange={(text) => setDateTime(text)}
       />
       <Text
-        style={styles.status}
+        style={galleryStyles.status}
         testID="gallery-datetime-value"
       >{`Picked: ${dateTime || 'nothing yet'}`}</Text>
     </Section>
@@ -370,7 +356,7 @@ function FabDemo() {
       >
         {Array.from({ length: 14 + added }, (_, i) => (
           <View key={i} style={styles.listRow}>
-            <Text style={styles.body}>{`Task ${i + 1}`}</Text>
+            <Text style={galleryStyles.body}>{`Task ${i + 1}`}</Text>
           </View>
         ))}
       </ScrollView>
@@ -405,7 +391,7 @@ function ControlsSection() {
         iconProps={{ name: 'bin', size: 14 }}
         containerStyle={styles.centered}
       />
-      <Text style={styles.status} testID="gallery-pressed">{`Pressed: ${pressed || '–'}`}</Text>
+      <Text style={galleryStyles.status} testID="gallery-pressed">{`Pressed: ${pressed || '–'}`}</Text>
       <Caption id="floatingactionbutton-over-a-list">
         FloatingActionButton over a list (scroll down to hide it) and CircularActionButton
       </Caption>
@@ -511,7 +497,7 @@ function GateDemo() {
       <View style={styles.stateBox} testID="gallery-gate-box">
         <CloudScreenGate {...input} feature={feature} safeAreaViewProps={{ style: { flex: 1 } }}>
           <View style={styles.demoScreen}>
-            <Text style={styles.body}>The budget content, shown while online.</Text>
+            <Text style={galleryStyles.body}>The budget content, shown while online.</Text>
           </View>
         </CloudScreenGate>
       </View>
@@ -541,11 +527,11 @@ function StatesSection() {
       <Caption id="loadingoverlay">LoadingOverlay, light and dark</Caption>
       <View style={styles.row}>
         <View style={styles.overlayBox}>
-          <Text style={styles.body}>Content</Text>
+          <Text style={galleryStyles.body}>Content</Text>
           <LoadingOverlay animating light />
         </View>
         <View style={styles.overlayBox}>
-          <Text style={styles.body}>Content</Text>
+          <Text style={galleryStyles.body}>Content</Text>
           <LoadingOverlay animating />
         </View>
       </View>
@@ -645,7 +631,7 @@ function SignInSection() {
         />
       </View>
       <Text
-        style={styles.status}
+        style={galleryStyles.status}
         testID="gallery-consent"
       >{`Consent: ${consent ? 'given' : 'not given'}`}</Text>
       {sheet ? <RegisterAccountModal visible mode={sheet} onClose={() => setSheet(null)} /> : null}
@@ -711,35 +697,6 @@ const styles = StyleSheet.create({
     color: Colors.green,
   },
   iconRow: { alignItems: 'center', marginTop: 8 },
-  section: {
-    paddingVertical: 16,
-    borderBottomWidth: 8,
-    borderBottomColor: Colors.opaque_black,
-    backgroundColor: Colors.white,
-  },
-  sectionTitle: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    fontFamily: DesignFonts.system_font_bold,
-    fontSize: 18,
-    color: Colors.allmost_black,
-  },
-  caption: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    fontFamily: DesignFonts.system_font,
-    fontSize: 12,
-    color: Colors.allmost_black_60,
-  },
-  body: { fontFamily: DesignFonts.system_font, fontSize: 16, color: Colors.allmost_black },
-  status: {
-    marginTop: 8,
-    textAlign: 'center',
-    fontFamily: DesignFonts.system_font,
-    fontSize: 13,
-    color: Colors.allmost_black_60,
-  },
   headerBox: { height: 56, marginBottom: 8, backgroundColor: Colors.opaque_green },
   sheetContent: { padding: 24, paddingBottom: 40 },
   sheetTitle: {

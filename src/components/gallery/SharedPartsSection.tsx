@@ -4,7 +4,7 @@
  */
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { VectorAnimation, type AnimationDocument, type VectorAnimationHandle } from '../../platform';
@@ -18,23 +18,7 @@ import { ActionSheetModal } from '../sheets/ActionSheetModal';
 import { EditorSheetFrame } from '../sheets/EditorSheetFrame';
 import noConnection from '../states/animations/noConnection.json';
 import check from './animations/check.json';
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section} testID={`gallery-${id}`}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Caption({ id, children }: { id: string; children: ReactNode }) {
-  return (
-    <Text style={styles.caption} testID={`gallery-part-${id}`}>
-      {children}
-    </Text>
-  );
-}
+import { Caption, Section, galleryStyles } from './GalleryParts';
 
 /* ---- Draggable card list ---- */
 
@@ -67,17 +51,17 @@ function CardListDemo() {
           onDragEnd={(order) => setLists(order.map((list, i) => ({ ...list, sortOrder: i * 100 })))}
           renderItem={({ item, isActive }) => (
             <View style={[styles.card, isActive && styles.cardActive]}>
-              <Text style={styles.body}>{item.title}</Text>
+              <Text style={galleryStyles.body}>{item.title}</Text>
               <Text style={styles.grip}>≡</Text>
             </View>
           )}
-          ListEmptyComponent={<Text style={styles.status}>No lists yet</Text>}
+          ListEmptyComponent={<Text style={galleryStyles.status}>No lists yet</Text>}
         />
       </View>
-      <Text style={styles.status} testID="gallery-drag-order">
+      <Text style={galleryStyles.status} testID="gallery-drag-order">
         {`Order: ${lists.map((list) => list.title).join(', ')}`}
       </Text>
-      <Text style={styles.status} testID="gallery-drag-next">
+      <Text style={galleryStyles.status} testID="gallery-drag-next">
         {`Next sortOrder: ${nextSortOrder(lists, 100)}${opened ? ` · opened ${opened}` : ''}${lifted ? ` · lifted ${lifted}` : ''}`}
       </Text>
     </View>
@@ -100,7 +84,7 @@ function AnimationDemo() {
           onFinish={() => setFinished((n) => n + 1)}
           style={styles.animation}
         />
-        <Text style={styles.status} testID="gallery-animation-finished">{`Finished ${finished}`}</Text>
+        <Text style={galleryStyles.status} testID="gallery-animation-finished">{`Finished ${finished}`}</Text>
         <ActionButton
           testID="gallery-animation-play"
           buttonText="Play once"
@@ -116,7 +100,7 @@ function AnimationDemo() {
           loop
           style={styles.animation}
         />
-        <Text style={styles.status}>Looping</Text>
+        <Text style={galleryStyles.status}>Looping</Text>
       </View>
     </View>
   );
@@ -177,7 +161,7 @@ function EditorDemo() {
         outline
         action={() => open({ id: 't1', title: 'Order the cake' })}
       />
-      <Text style={styles.status} testID="gallery-editor-status">
+      <Text style={galleryStyles.status} testID="gallery-editor-status">
         {status}
       </Text>
       {editing !== undefined ? (
@@ -226,7 +210,7 @@ function SheetOverHeaderScreen() {
       {sheet ? (
         <ActionSheetModal visible onClose={() => setSheet(false)}>
           <View style={styles.sheetBody}>
-            <Text style={styles.body}>Send the seating plan</Text>
+            <Text style={galleryStyles.body}>Send the seating plan</Text>
           </View>
         </ActionSheetModal>
       ) : null}
@@ -272,35 +256,6 @@ export function SharedPartsSection() {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    paddingVertical: 16,
-    borderBottomWidth: 8,
-    borderBottomColor: Colors.opaque_black,
-    backgroundColor: Colors.white,
-  },
-  sectionTitle: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    fontFamily: DesignFonts.system_font_bold,
-    fontSize: 18,
-    color: Colors.allmost_black,
-  },
-  caption: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    fontFamily: DesignFonts.system_font,
-    fontSize: 12,
-    color: Colors.allmost_black_60,
-  },
-  body: { fontFamily: DesignFonts.system_font, fontSize: 16, color: Colors.allmost_black },
-  status: {
-    marginTop: 8,
-    textAlign: 'center',
-    fontFamily: DesignFonts.system_font,
-    fontSize: 13,
-    color: Colors.allmost_black_60,
-  },
   row: { flexDirection: 'row', marginHorizontal: 16 },
   centerRow: { justifyContent: 'space-around', alignItems: 'flex-start' },
   centerColumn: { alignItems: 'center' },
