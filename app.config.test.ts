@@ -68,3 +68,36 @@ describe('the Expo config of a build', () => {
     expect(config.extra?.firebase?.webConfig).toEqual(webConfig);
   });
 });
+
+describe('the native linking of a build', () => {
+  const { linkingConfig, FIREBASE_MODULES } = require('./react-native.config') as {
+    linkingConfig(
+      env: Record<string, string | undefined>,
+      extra?: Record<string, unknown>,
+    ): { dependencies: Record<string, { platforms: Record<string, null> }> };
+    FIREBASE_MODULES: string[];
+  };
+  const installed = Object.keys(require('./package.json').dependencies as Record<string, string>).filter(
+    (name) => name.startsWith('@react-native-firebase/'),
+  );
+
+  it('names every installed React Native Firebase module', () => {
+    expect([...FIREBASE_MODULES].sort()).toEqual(installed.sort());
+  });
+
+  it.each([
+    ['no setting', {}, {}],
+    ['the server', { EXPO_PUBLIC_LYXEN_CLOUD: 'server' }, { cloud: 'server' }],
+  ])('%s: no Firebase module is linked on either phone', (_label, env, extra) => {
+    const { dependencies } = linkingConfig(env, extra);
+    expect(Object.keys(dependencies).sort()).toEqual(installed.sort());
+    for (const name of installed) expect(dependencies[name].platforms).toEqual({ ios: null, android: null });
+  });
+
+  it.each([
+    ['the build variable', { EXPO_PUBLIC_LYXEN_CLOUD: 'firebase' }, {}],
+    ["app.json's choice", {}, { cloud: 'firebase' }],
+  ])('%s selecting Firebase links its modules as they are', (_label, env, extra) => {
+    expect(linkingConfig(env, extra).dependencies).toEqual({});
+  });
+});
