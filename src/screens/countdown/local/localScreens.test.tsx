@@ -216,9 +216,8 @@ describe('TimerScreen', () => {
     });
     render(<TimerScreen />);
     expect(screen.queryByTestId('timer-counter')).toBeNull();
-    expect(screen.getByTestId('timer-sentence')).toHaveTextContent(
+    expect(screen.getByTestId('timer-sentence').props.children).toBe(
       'are married now.\n\nHugs and kisses 😘\nWishing you a lifetime of love!',
-      { normalizeWhitespace: false },
     );
   });
   it('a vertical theme uses neither the stored font, colour nor picture', () => {
@@ -265,7 +264,7 @@ describe('TimerScreen', () => {
     const side = 2.5 * (Metrics.isSmallPhone() ? 22 : 25);
     for (const unit of ['D', 'H', 'M']) {
       let box = screen.getByTestId(`timer-counter-digits-${unit}`).parent!;
-      while (box.type !== 'View') box = box.parent!;
+      while ((box.type as unknown) !== 'View') box = box.parent!;
       expect(StyleSheet.flatten(box.props.style)).toMatchObject({
         width: side,
         height: side,
