@@ -1,3 +1,4 @@
+import { downloadBlob } from '../browserDownload';
 import { newUuid } from '../uuid';
 import { eventIcs, icsFileName } from './ics';
 import type { CalendarApi } from './types';
@@ -6,19 +7,9 @@ export * from './types';
 
 /** The one calendar of the browser: events leave it as downloaded .ics files. */
 const DOWNLOADS = { id: 'downloads', allowsModifications: true, isPrimary: true };
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 function download(text: string, name: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), name);
 }
 
 /**

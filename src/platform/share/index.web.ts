@@ -1,11 +1,9 @@
+import { downloadBlob } from '../browserDownload';
 import { clipboard } from '../clipboard';
 import { fileSystem } from '../fileSystem';
 import { shareFileName, type ShareApi, type ShareResult } from './types';
 
 export * from './types';
-
-/** How long a download's object address is kept before it is released. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 type Sharer = { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
 
@@ -45,19 +43,6 @@ async function readBlob(uri: string): Promise<Blob> {
   return response.blob();
 }
 
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
-
 /**
  * Sharing in the browser: the Web Share API where it takes the content; otherwise files and
  * pictures are downloaded and texts are put on the clipboard (the caller says so in a toast).
@@ -83,7 +68,7 @@ export const share: ShareApi = {
       const result = await tryWebShare(sharer, data);
       if (result) return result;
     }
-    download(file, name);
+    downloadBlob(file, name);
     return { outcome: 'downloaded' };
   },
 };
