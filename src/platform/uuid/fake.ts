@@ -1,6 +1,7 @@
-import { parse, v4, v5, validate } from 'uuid';
+import { v4 } from 'uuid';
 
-import { LOCAL_RECORD_UUID_NAMESPACE, type UuidApi } from './types';
+import { isUuid, uuidFromName } from './names';
+import type { UuidApi } from './types';
 
 export * from './types';
 
@@ -18,26 +19,15 @@ export const fakeUuid = {
   },
 };
 
-// A namespace is parsed once: a run that derives thousands of ids (the migration) would parse it
-// again for each of them.
-const parsedNamespaces = new Map<string, Uint8Array>();
-function namespaceBytes(namespace: string): Uint8Array {
-  let bytes = parsedNamespaces.get(namespace);
-  if (!bytes) {
-    bytes = parse(namespace);
-    parsedNamespaces.set(namespace, bytes);
-  }
-  return bytes;
-}
-
 export const uuid: UuidApi = {
   newUuid() {
     const id = fakeUuid.queued.shift() ?? v4();
     fakeUuid.issued.push(id);
     return id;
   },
-  uuidFromName: (name, namespace = LOCAL_RECORD_UUID_NAMESPACE) => v5(name, namespaceBytes(namespace)),
-  isUuid: (text) => typeof text === 'string' && validate(text),
+  uuidFromName,
+  isUuid,
 };
 
-export const { newUuid, uuidFromName, isUuid } = uuid;
+export const { newUuid } = uuid;
+export { isUuid, uuidFromName };

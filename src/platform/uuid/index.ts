@@ -1,20 +1,9 @@
-import { parse, v4, v5, validate } from 'uuid';
+import { v4 } from 'uuid';
 
-import { LOCAL_RECORD_UUID_NAMESPACE, type UuidApi } from './types';
+import { isUuid, uuidFromName } from './names';
+import type { UuidApi } from './types';
 
 export * from './types';
-
-// A namespace is parsed once: a run that derives thousands of ids (the migration) would parse it
-// again for each of them.
-const parsedNamespaces = new Map<string, Uint8Array>();
-function namespaceBytes(namespace: string): Uint8Array {
-  let bytes = parsedNamespaces.get(namespace);
-  if (!bytes) {
-    bytes = parse(namespace);
-    parsedNamespaces.set(namespace, bytes);
-  }
-  return bytes;
-}
 
 /*
  * UUIDs from the uuid package. Random ones draw from `crypto.getRandomValues`: browsers and Node
@@ -23,8 +12,9 @@ function namespaceBytes(namespace: string): Uint8Array {
  */
 export const uuid: UuidApi = {
   newUuid: () => v4(),
-  uuidFromName: (name, namespace = LOCAL_RECORD_UUID_NAMESPACE) => v5(name, namespaceBytes(namespace)),
-  isUuid: (text) => typeof text === 'string' && validate(text),
+  uuidFromName,
+  isUuid,
 };
 
-export const { newUuid, uuidFromName, isUuid } = uuid;
+export const { newUuid } = uuid;
+export { isUuid, uuidFromName };
