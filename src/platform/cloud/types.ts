@@ -4,6 +4,7 @@
  * on that SDK is a thin mapping; the app's default back end is the embedded local cloud.
  */
 import type { FieldValue } from '../../../backend/core/values';
+import type { FunctionsErrorCode } from '../../../backend/functions/host';
 
 export type { FieldValue } from '../../../backend/core/values';
 
@@ -12,23 +13,8 @@ export type Unsubscribe = () => void;
 // ---------------------------------------------------------------------------------------------
 // Errors
 
-export type FirestoreErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+/** The service's canonical failure codes, as the cloud's callables use them, but for "ok". */
+export type FirestoreErrorCode = Exclude<FunctionsErrorCode, 'ok'>;
 
 /** Every failure of the port carries `code` with its service's prefix, e.g. "firestore/not-found". */
 export interface CloudError extends Error {
