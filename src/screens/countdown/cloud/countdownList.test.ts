@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { Config } from '@jest/types';
 
 import { AnonAuth } from '../../../cloud/auth/AnonAuth';
 import {
@@ -35,6 +36,23 @@ jest.mock('../../../services/RemoteLogger', () => ({
 
 const DAY = 86_400_000;
 const ZONE = 'Europe/Berlin';
+/** Everything but the clock keeps running for real when a test sets the date. */
+const REAL_TIMERS: Config.FakeableAPI[] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+];
 let tc: TestCloud;
 let uid: string;
 let controller: CountdownListController;
@@ -212,11 +230,19 @@ describe('the reminder pass', () => {
   });
 
   it('3 days ahead: no weekly reminder, the reach is 08:00 on the day', async () => {
-    controller.setUser(userDoc());
-    fakeUuid.queue('near');
-    const eventDate = dayjs().tz(ZONE).add(3, 'day').hour(18).minute(0).valueOf();
-    await controller.saveCountdown(values({ eventDate }));
-    await settle();
+    // A morning in Berlin, so that the reminder three days ahead at the wedding's hour is still to
+    // come whatever the time of the run; only the clock is stood in for, the timers stay real.
+    jest.useFakeTimers({ now: dayjs.tz('2027-03-02 10:00', ZONE).valueOf(), doNotFake: REAL_TIMERS });
+    let eventDate = 0;
+    try {
+      controller.setUser(userDoc());
+      fakeUuid.queue('near');
+      eventDate = dayjs().tz(ZONE).add(3, 'day').hour(18).minute(0).valueOf();
+      await controller.saveCountdown(values({ eventDate }));
+      await settle();
+    } finally {
+      jest.useRealTimers();
+    }
     const last = scheduledAt().at(-1)!;
     expect(dayjs.utc(last).tz(ZONE).format('YYYY-MM-DD HH:mm')).toBe(
       dayjs.utc(eventDate).tz(ZONE).format('YYYY-MM-DD 08:00'),
