@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import {
   CloudScreenGate,
@@ -8,6 +8,7 @@ import {
   FloatingActionButton,
   LoadingOverlay,
   useRequiredRouteParams,
+  type FloatingActionButtonHandle,
 } from '../../../components';
 import {
   firestoreRefHelper,
@@ -100,6 +101,15 @@ function TimelineEntries({
 
   const sections = useMemo(() => (entries ? sectionsByDay(byTimestamp(entries)) : undefined), [entries]);
 
+  // The add button fades out while the list scrolls down.
+  const fab = useRef<FloatingActionButtonHandle>(null);
+  const listProps = useMemo(
+    () => ({
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => fab.current?.onScroll(event),
+      scrollIndicatorInsets: { right: 1 },
+    }),
+    [],
+  );
   const openEntry = useCallback((entry: LYXTimelineEntry) => {
     setSelected(entry);
     setSheetOpen(true);
@@ -146,12 +156,18 @@ function TimelineEntries({
           <Text style={styles.emptyText}>{localize('TimelineScreen.empty_timeline_description')}</Text>
         </View>
       ) : (
-        <TimetableList sections={sections} testID="timeline-entries" onEventPress={openEntry} />
+        <TimetableList
+          sections={sections}
+          testID="timeline-entries"
+          onEventPress={openEntry}
+          sectionListProps={listProps}
+        />
       )}
       {sheetOpen ? (
         <ATTFSModal visible item={selected} onClose={closeSheet} onAddItem={save} onDeleteItem={remove} />
       ) : null}
       <FloatingActionButton
+        ref={fab}
         onClick={() => {
           setSelected(null);
           setSheetOpen(true);

@@ -21,6 +21,9 @@ const renderTimeline = () =>
     </NavigationContainer>,
   );
 
+/** Lets the list render its cells after a change of the events, inside act. */
+const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+
 beforeEach(() => {
   weddingEvents.reset();
   clearAnalyticsRecords();
@@ -85,6 +88,7 @@ describe('the local entry sheet', () => {
     expect(screen.queryByTestId('entry-sheet')).toBeNull();
     expect(screen.getByText('Ceremony')).toBeTruthy();
     expect(screen.queryByLabelText('share')).toBeNull();
+    await listDrawn();
   });
 
   it('edits an event in its place with a new key, and deletes it', async () => {
@@ -107,6 +111,8 @@ describe('the local entry sheet', () => {
     );
     expect(weddingEvents.event_list.map((e) => e.title)).toEqual(['Wedding ceremony']);
     expect(sentEvents('timeline_event_deleted')).toHaveLength(1);
+    await listDrawn();
+    expect(screen.queryByText('Lunch')).toBeNull();
   });
 
   it('adds to the calendar without the platform alert when access is given', async () => {
