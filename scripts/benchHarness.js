@@ -101,7 +101,9 @@ function loadTypeScript({ stubs = {} } = {}) {
   const stubOf = (request, parent) => {
     if (!parent || !request.startsWith('.')) return null;
     const target = path.resolve(path.dirname(parent.filename), request);
-    return Object.prototype.hasOwnProperty.call(stubs, target) ? target : null;
+    // A module is named with or without its ending, a folder also by its index.
+    const names = [target, target.replace(/\.(tsx?|js)$/, ''), target.replace(/\/index(\.(tsx?|js))?$/, '')];
+    return names.find((name) => Object.prototype.hasOwnProperty.call(stubs, name)) ?? null;
   };
   const resolve = Module._resolveFilename;
   Module._resolveFilename = function resolveTypeScript(request, parent, ...rest) {
@@ -127,7 +129,12 @@ function loadTypeScript({ stubs = {} } = {}) {
       presets: [
         [
           '@babel/preset-typescript',
-          { onlyRemoveTypeImports: false, isTSX: filename.endsWith('.tsx'), allExtensions: true },
+          {
+            onlyRemoveTypeImports: false,
+            allowDeclareFields: true,
+            isTSX: filename.endsWith('.tsx'),
+            allExtensions: true,
+          },
         ],
       ],
       plugins: ['@babel/plugin-transform-modules-commonjs'],
