@@ -212,6 +212,13 @@ describe('adding', () => {
 });
 
 describe('the reminder pass', () => {
+  // The reminders' days and hours are counted from a winter morning in Berlin whatever the time of
+  // the run (an evening run missed the reminder due that day); only the clock is stood in for.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: dayjs.tz('2027-01-12 10:00', ZONE).valueOf(), doNotFake: REAL_TIMERS });
+  });
+  afterEach(() => jest.useRealTimers());
+
   it('a pending snapshot runs no pass; the acknowledged one schedules five weeklies, the fifth the reach', async () => {
     controller.setUser(userDoc());
     await settle();
@@ -230,19 +237,11 @@ describe('the reminder pass', () => {
   });
 
   it('3 days ahead: no weekly reminder, the reach is 08:00 on the day', async () => {
-    // A morning in Berlin, so that the reminder three days ahead at the wedding's hour is still to
-    // come whatever the time of the run; only the clock is stood in for, the timers stay real.
-    jest.useFakeTimers({ now: dayjs.tz('2027-03-02 10:00', ZONE).valueOf(), doNotFake: REAL_TIMERS });
-    let eventDate = 0;
-    try {
-      controller.setUser(userDoc());
-      fakeUuid.queue('near');
-      eventDate = dayjs().tz(ZONE).add(3, 'day').hour(18).minute(0).valueOf();
-      await controller.saveCountdown(values({ eventDate }));
-      await settle();
-    } finally {
-      jest.useRealTimers();
-    }
+    controller.setUser(userDoc());
+    fakeUuid.queue('near');
+    const eventDate = dayjs().tz(ZONE).add(3, 'day').hour(18).minute(0).valueOf();
+    await controller.saveCountdown(values({ eventDate }));
+    await settle();
     const last = scheduledAt().at(-1)!;
     expect(dayjs.utc(last).tz(ZONE).format('YYYY-MM-DD HH:mm')).toBe(
       dayjs.utc(eventDate).tz(ZONE).format('YYYY-MM-DD 08:00'),
