@@ -13,72 +13,34 @@
  * in its production mode, as in the app's builds (NODE_ENV=development to measure its checks too).
  */
 process.env.NODE_ENV = process.env.NODE_ENV || 'production';
-const fs = require('node:fs');
 const path = require('node:path');
-const Module = require('node:module');
-const ts = require('typescript');
 const { I18n } = require('i18n-js');
 
-const root = path.resolve(__dirname, '..');
-const args = process.argv.slice(2);
-const at = args.indexOf('--runs');
-const RUNS = at >= 0 ? Number(args[at + 1]) : 9;
+const { loadTypeScript, median, numberOption, root } = require('./benchHarness');
+
+const RUNS = numberOption('runs', 9);
 const SIZES = [100, 2000];
 const TARGET = 20;
 
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
-
-const i18nStub = path.join(root, 'src/i18n/index.ts');
 const formatter = new I18n({});
-const stubs = {
-  [i18nStub]: {
-    number: (value) =>
-      formatter.formatNumber(value, {
-        precision: 2,
-        separator: '.',
-        delimiter: ',',
-        unit: '',
-        format: '%n',
-        negativeFormat: '-%n',
-        significant: false,
-        stripInsignificantZeros: false,
-        roundMode: 'halfUp',
-      }),
+loadTypeScript({
+  stubs: {
+    [path.join(root, 'src/i18n')]: {
+      number: (value) =>
+        formatter.formatNumber(value, {
+          precision: 2,
+          separator: '.',
+          delimiter: ',',
+          unit: '',
+          format: '%n',
+          negativeFormat: '-%n',
+          significant: false,
+          stripInsignificantZeros: false,
+          roundMode: 'halfUp',
+        }),
+    },
   },
-};
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
-  try {
-    return resolve.call(this, request, parent, ...rest);
-  } catch (error) {
-    if (!request.startsWith('.')) throw error;
-    for (const ending of ['.ts', '/index.ts']) {
-      try {
-        return resolve.call(this, `${request}${ending}`, parent, ...rest);
-      } catch {
-        // the next form
-      }
-    }
-    throw error;
-  }
-};
-for (const [file, exports] of Object.entries(stubs)) {
-  const stub = new Module(file);
-  stub.filename = file;
-  stub.loaded = true;
-  stub.exports = exports;
-  require.cache[file] = stub;
-}
+});
 
 const rules = require(path.join(root, 'src/screens/budget/rules.ts'));
 const { LYXBudget, LYXBudgetEntry } = require(path.join(root, 'src/cloud/models/LYXBudget.ts'));
@@ -150,12 +112,6 @@ function checkSums(data, variant, sums) {
   const exact = sums.every((value, i) => value === expected[i] && Number.isSafeInteger(value));
   if (!exact) throw new Error(`${variant} sums differ: ${sums} against ${expected}`);
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const data = Object.fromEntries(SIZES.map((size) => [size, fixture(size)]));
 for (const [name, pass] of Object.entries(variants))
