@@ -6,6 +6,7 @@ import { localize } from '../i18n';
 import { fakeAlerts, fakeDevice } from '../platform/fakes';
 import { getAnalyticsRecords } from '../platform';
 import { appStore, dataStore } from '../stores';
+import { settleScreen } from '../testing/settleScreen';
 import AppNavigator from './AppNavigator';
 import { getCurrentRouteName, trackScreenName, type NavState } from './navigation/screenTracking';
 
@@ -45,6 +46,10 @@ async function settleAccount(): Promise<void> {
 }
 
 describe('AppNavigator', () => {
+  // The screens' lists draw their later rows in a chain of timers: each test lets the chain end
+  // inside act while the tree is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   beforeEach(() => {
     appStore.firestoreMigrationState = 10;
     appStore.remoteConfig = { ...appStore.remoteConfig, stationeryEnabledCountries: [] };
@@ -249,6 +254,8 @@ describe('AppNavigator', () => {
 });
 
 describe('the wedding settings', () => {
+  afterEach(() => settleScreen());
+
   it('go back to the local countdown through the header button', async () => {
     appStore.firestoreMigrationState = 0;
     dataStore.set('app_fixup_version', '1.0.0');

@@ -7,6 +7,7 @@ import deployment from '../../../../backend/settings/deployment.json';
 import { setPlatformOverride } from '../../../platform';
 import { fakeAlerts, fakeClipboard, fakeCloud } from '../../../platform/fakes';
 import { appStore } from '../../../stores';
+import { settleScreen } from '../../../testing/settleScreen';
 import { AppSettingsScreen } from '../screens/AppSettingsScreen';
 
 let mockDevelopmentBuild = true;
@@ -63,12 +64,8 @@ beforeEach(() => {
 
 afterEach(() => runInAction(() => appStore.reset()));
 
-/** The lists draw their later rows on timers; a test lets them finish inside act before it ends. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-}
+/** The sheet animates in and the lists draw their later rows on timers: all of it comes to rest inside act. */
+const settle = () => settleScreen();
 
 describe('the footer gesture', () => {
   it.each([
