@@ -239,9 +239,11 @@ describe('TimerScreen', () => {
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/Lobster|#dd7e6b|example\.org/);
   });
   it('a vertical theme after the wedding keeps its counter, counting up', () => {
-    // Only the counter's tick runs on the test's clock.
+    // The counter's tick and the clock run on the test's clock, from a winter noon: three days
+    // back from a day just after the change to summer time would count an hour more.
     jest.useFakeTimers({
-      doNotFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate'],
+      now: new Date('2027-01-13T11:00:00Z'),
+      doNotFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate'],
     });
     seedCouple({
       [StorageKeys.data_custom_timer_theme]: 'roses',
