@@ -4,6 +4,7 @@ import { getAnalyticsRecords, setPlatformOverride } from '../platform';
 import { fakeLinks, fakeSplash } from '../platform/fakes';
 import { AppVersionFixups, RemoteLogger } from '../services';
 import { appStore } from '../stores';
+import { settleScreen } from '../testing/settleScreen';
 import { Metrics } from '../theme';
 import { fixHeightAndroid } from './navigation/fixHeight';
 import { reportInitialLink } from './navigation/startup';
@@ -57,6 +58,10 @@ describe('reportInitialLink', () => {
 });
 
 describe('LyxenContainer', () => {
+  // The screens' lists draw their later rows in a chain of timers: each test lets the chain end
+  // inside act while the tree is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('shows the first-run page until onboarding is finished, then the navigation tree', async () => {
     appStore.onboardingFinished = false;
     render(<LyxenContainer />);
@@ -70,6 +75,10 @@ describe('LyxenContainer', () => {
 });
 
 describe('LyxenContainer start-up', () => {
+  // The screens' lists draw their later rows in a chain of timers: each test lets the chain end
+  // inside act while the tree is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('asks for the opening link and creates the notification service once per process', () => {
     jest.isolateModules(() => {
       const services = require('../services');
@@ -128,6 +137,10 @@ describe('LyxenContainer start-up', () => {
 });
 
 describe('the version fix-up check', () => {
+  // The screens' lists draw their later rows in a chain of timers: each test lets the chain end
+  // inside act while the tree is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('logs a throw with its text and tries again at the next render, without stopping the render', async () => {
     appStore.onboardingFinished = true;
     const isFixed = jest.spyOn(AppVersionFixups.prototype, 'isFixed').mockImplementation(() => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { getAnalyticsRecords } from '../../platform';
 import { appStore, dataStore } from '../../stores';
+import { settleScreen } from '../../testing/settleScreen';
 import AppNavigator from '../AppNavigator';
 
 let lastState: NavigationState | undefined;
@@ -49,6 +50,10 @@ async function settleAccount(): Promise<void> {
 }
 
 describe('DrawerNavigator', () => {
+  // The screens' lists draw their later rows in a chain of timers: each test lets the chain end
+  // inside act while the tree is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('signed out: the names line reads the no-name header and the default picture shows', async () => {
     renderTree('en-US');
     await screen.findByTestId('screen-FSHomeScreen');

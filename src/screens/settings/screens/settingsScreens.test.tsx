@@ -12,6 +12,7 @@ import { getAuth, signInAnonymously } from '../../../platform/cloud';
 import { fakeAlerts, fakeDevice, fakeShare } from '../../../platform/fakes';
 import { STORE_LINKS } from '../../../services';
 import { appStore } from '../../../stores';
+import { settleScreen } from '../../../testing/settleScreen';
 import { AppSettingsScreen } from './AppSettingsScreen';
 import { LanguagePickerScreen } from './LanguagePickerScreen';
 import { WebView } from './WebViewScreen';
@@ -60,6 +61,9 @@ afterEach(() => {
 });
 
 describe('LanguagePickerScreen', () => {
+  // The lists draw their later rows in a chain of timers and the hidden share sheet fades in on
+  // mount: each test lets them end inside act while the screen is still mounted.
+  afterEach(() => settleScreen());
   it('marks the phone language when the app language is empty; Save stores it and counts it', async () => {
     fakeDevice.setLocale('de-DE');
     await renderRoute('LanguagePicker', LanguagePickerScreen);
@@ -94,6 +98,9 @@ describe('LanguagePickerScreen', () => {
 });
 
 describe('WebView', () => {
+  // The lists draw their later rows in a chain of timers and the hidden share sheet fades in on
+  // mount: each test lets them end inside act while the screen is still mounted.
+  afterEach(() => settleScreen());
   it('goes back at once without a url text', async () => {
     await renderRoute('Page', WebView, { url: 42 });
     expect(routeName()).toBe('Home');
@@ -107,6 +114,9 @@ describe('WebView', () => {
 });
 
 describe('WebView address rule', () => {
+  // The lists draw their later rows in a chain of timers and the hidden share sheet fades in on
+  // mount: each test lets them end inside act while the screen is still mounted.
+  afterEach(() => settleScreen());
   const webHost = deploymentSettings.webHost;
   const http = webHost.replace(/^https:/, 'http:');
   it.each([
@@ -126,6 +136,9 @@ describe('AppSettingsScreen', () => {
   let cloud: TestCloud | undefined;
   // The browser build shows the Android form.
   beforeEach(() => setPlatformOverride('android'));
+  // The lists draw their later rows in a chain of timers and the hidden share sheet fades in on
+  // mount: each test lets them end inside act while the screen is still mounted.
+  afterEach(() => settleScreen());
   afterEach(() => {
     stopTestCloud(cloud);
     cloud = undefined;
