@@ -9,6 +9,7 @@ import { getCloudBackend } from '../../../platform/cloud';
 import { fakeAlerts, fakeCloud } from '../../../platform/fakes';
 import { Metrics } from '../../../components/design';
 import { appStore } from '../../../stores';
+import { settleScreen } from '../../../testing/settleScreen';
 import { FSGuestlistOverviewScreen } from './FSGuestlistOverviewScreen';
 import { FSGuestlistScreen } from './FSGuestlistScreen';
 
@@ -59,6 +60,10 @@ afterEach(() => {
 });
 
 describe('FSGuestlistOverviewScreen', () => {
+  // The lists draw their later rows in a chain of timers: each test lets the chain end inside
+  // act while the screen is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('shows the empty view and writes nothing for a user whose flag is set', async () => {
     await signedIn({ appInfo: { guestlistBackfillDone: true } });
     renderLists('FSGuestlistOverview');
@@ -98,6 +103,10 @@ describe('FSGuestlistOverviewScreen', () => {
 });
 
 describe('FSGuestlistScreen', () => {
+  // The lists draw their later rows in a chain of timers: each test lets the chain end inside
+  // act while the screen is still mounted (this hook runs before the library's own unmount).
+  afterEach(() => settleScreen());
+
   it('goes back without a list id and builds no path (F18)', async () => {
     await signedIn({ appInfo: { guestlistBackfillDone: true } });
     renderLists('FSGuestlistOverview');
