@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -66,6 +67,24 @@ beforeEach(() => {
   for (const key of Object.keys(mockListeners)) delete mockListeners[key];
   jest.clearAllMocks();
 });
+
+/** Everything but the clock keeps running for real when a test stands the clock still. */
+const ALL_BUT_THE_CLOCK: Config.FakeableAPI[] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+];
 
 const seedCouple = (values: Record<string, string | number> = {}) => {
   dataStore.set(StorageKeys.data_name, 'Ana');
@@ -199,15 +218,20 @@ describe('TimerScreen', () => {
     expect(dataStore.get(StorageKeys.data_custom_timer_theme)).toBe(name);
   });
   it('reaches the wedding day 2 s ahead, sending its event once', () => {
+    // The clock stands still (timers run for real), so a slow run cannot carry the wedding
+    // instant out of the last 3 seconds before it.
+    jest.useFakeTimers({ now: new Date('2027-01-13T11:00:00Z'), doNotFake: ALL_BUT_THE_CLOCK });
     seedCouple({
       [StorageKeys.data_custom_timer_theme]: 'default',
       [StorageKeys.data_wedding_date]: Date.now() + 2000,
     });
-    const { rerender } = render(<TimerScreen />);
+    const { rerender, unmount } = render(<TimerScreen />);
     rerender(<TimerScreen />);
     expect(screen.getByTestId('timer-layout-wedding-horizontal')).toBeTruthy();
     expect(events('wedding_day_reached_event')).toHaveLength(1);
     expect(dataStore.get(StorageKeys.data_wedding_day_reached)).toBe(1);
+    unmount();
+    jest.useRealTimers();
   });
   it('shows the greeting without a counter in the full-screen theme on the wedding day', () => {
     seedCouple({
