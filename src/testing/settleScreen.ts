@@ -43,15 +43,15 @@ animated.decay = counted(Animated.decay);
 type Drawn = ReturnType<typeof screen.toJSON>;
 
 /** A host node as text: its type, its plain props (numbers, texts, flags) and its children. */
-function describe(node: Drawn | string): string {
+function describeNode(node: Drawn | string): string {
   if (node === null) return '';
   if (typeof node === 'string') return JSON.stringify(node);
-  if (Array.isArray(node)) return node.map(describe).join(',');
+  if (Array.isArray(node)) return node.map(describeNode).join(',');
   const props = Object.entries(node.props)
     .filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value))
     .map(([key, value]) => `${key}=${String(value)}`)
     .join(' ');
-  return `<${node.type} ${props}>${(node.children ?? []).map(describe).join(',')}</>`;
+  return `<${node.type} ${props}>${(node.children ?? []).map(describeNode).join(',')}</>`;
 }
 
 /** The rendered tree as text: the rows and texts a user could see. */
@@ -63,7 +63,7 @@ function drawn(): string {
     // Nothing rendered, or already unmounted: nothing can change any more.
     return '';
   }
-  return describe(tree) || 'empty';
+  return describeNode(tree) || 'empty';
 }
 
 /**
