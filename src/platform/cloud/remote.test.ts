@@ -25,11 +25,18 @@ async function startServer(port = 0): Promise<Host> {
   return host;
 }
 
+/** Every socket the clients opened: the teardown ends them, so no close handshake outlives a test. */
+const sockets: WebSocket[] = [];
+
 function client(session = new MemoryKeyValue()): RemoteBackend {
   const backend = createRemoteBackend({
     url: `${host!.url.replace(/^http/, 'ws')}/cloud`,
     session,
-    socket: (url) => new WebSocket(url) as unknown as SocketLike,
+    socket: (url) => {
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as SocketLike;
+    },
     retryMs: { first: 20, max: 100 },
   });
   backends.push(backend);
@@ -79,6 +86,14 @@ afterEach(async () => {
   for (const b of backends.splice(0)) b.close();
   await host?.close();
   host = null;
+  // A socket closed while its server went away waits up to 30 s for the server's closing frame.
+  for (const socket of sockets.splice(0)) {
+    if (socket.readyState === WebSocket.CLOSED) continue;
+    await new Promise((resolve) => {
+      socket.once('close', resolve);
+      socket.terminate();
+    });
+  }
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
