@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { fitFontSize } from '../rules/fitFontSize';
@@ -14,7 +14,7 @@ function overflows(node: HTMLElement): boolean {
 /**
  * The browser ignores the phone's shrink-to-fit, so the text is measured: its font is tried at
  * sizes between the style's and the smallest allowed until the largest that does not overflow.
- * It measures again when its text, its lines or its box change. Its box is its own width: the
+ * It measures again when its text, its lines or its box change, and when a web font has loaded. Its box is its own width: the
  * width of its column (the default stretch) or one given in the style.
  */
 export function FitText({
@@ -48,6 +48,14 @@ export function FitText({
   }, [maxSize, minimumFontScale, lineRatio]);
 
   useLayoutEffect(measure, [measure, children, numberOfLines, boxWidth]);
+
+  // A web font that arrives after the first measuring changes the text's width: measure again.
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return undefined;
+    fonts.addEventListener('loadingdone', measure);
+    return () => fonts.removeEventListener('loadingdone', measure);
+  }, [measure]);
 
   return (
     <Text
