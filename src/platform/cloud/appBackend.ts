@@ -4,7 +4,6 @@
  */
 import { keyValueStorage } from '../storage';
 import { readAppFile } from './appFiles';
-import type { LocalBackend } from './local';
 import { cloudServerUrl } from './cloudMode';
 import { appFirebaseSettings } from './firebaseMode';
 import { createRemoteBackend, type RemoteBackend } from './remote';
@@ -31,15 +30,6 @@ export function createAppBackend(): CloudBackend {
     }
   }
   return appBackend;
-}
-
-/** The older name of the default back end's factory. */
-export const createAppLocalBackend = createAppBackend;
-
-/** The app's in-page cloud, or null when the app uses the shared server. */
-export function appLocalBackend(): LocalBackend | null {
-  const backend = createAppBackend();
-  return backend.name === 'local' ? (backend as LocalBackend) : null;
 }
 
 /** The app's connection to the shared server, or null when the app uses the in-page cloud. */

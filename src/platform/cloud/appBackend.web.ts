@@ -73,9 +73,6 @@ export function createAppBackend(): CloudBackend {
   return appBackend;
 }
 
-/** The older name of the default back end's factory. */
-export const createAppLocalBackend = createAppBackend;
-
 /** The app's connection to the shared server (none on Firebase). */
 export function appRemoteBackend(): RemoteBackend | null {
   if (buildFirebaseBackend()) return null;
