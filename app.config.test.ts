@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // The cloud choice of the Expo config: React Native Firebase's plugins only with the Firebase setting.
 import appJson from './app.json';
 

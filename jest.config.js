@@ -23,6 +23,9 @@ const transformed = [
 
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment and Node's (chosen per file with a docblock) both collect the file's
+  // garbage when it ends, so the workers are small enough to exit in time (jest/withHeapRelease.js).
+  testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformed.join('|')}))`,

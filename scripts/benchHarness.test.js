@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 const { describe, expect, it } = require('@jest/globals');
 
 const { median, numberOption, option, ratioText, sideBySide } = require('./benchHarness');

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // Invitations and collaborator access from end to end, in one local cloud with real access rules.
 import { firestoreRefHelper } from '../../src/cloud/firestoreRefHelper';
 import { LYXCollabDevice } from '../../src/cloud/models/LYXCollabDevice';

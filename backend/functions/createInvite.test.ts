@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { STALE_INVITE_MS } from './createInvite';
 import { INVITE_VALIDITY_MS } from './inviteCode';
 import { A, advance, B, C, call, cloud, invite, read, redeem, setUpPlanners, user } from './testing/planners';

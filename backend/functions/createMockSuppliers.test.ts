@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { makeCreateMockSuppliers, SUPPLIER_CATALOGUE_NAMES } from './createMockSuppliers';
 import type { CallableContext } from './host';
 

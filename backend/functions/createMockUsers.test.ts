@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { allFakers } from '@faker-js/faker';
 
 import { LocalCloud } from '../cloud';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import ExcelJS from 'exceljs';
 
 import { LocalCloud } from '../cloud';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import {
   allowGuestAccount,
   GUEST_ACCOUNT_WINDOW_MS,

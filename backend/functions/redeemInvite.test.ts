@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import {
   MAX_FAILED_REDEMPTIONS,
   MAX_FAILED_REDEMPTIONS_PER_ADDRESS,

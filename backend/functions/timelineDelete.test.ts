@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // Deleting a couple's timetable through deleteRecursive: the collaborator's roles decide.
 import { LYXCollabDevice } from '../../src/cloud/models/LYXCollabDevice';
 import { A, B, C, call, cloud, failureOf, invite, put, redeem, setUpPlanners } from './testing/planners';

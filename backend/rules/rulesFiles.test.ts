@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // The deployed security rules must grant what the local cloud's rules grant.
 import { readFileSync } from 'fs';
 import { join } from 'path';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/nodeEnvironment.js
  */
 // The app's static server carries the cloud: the socket upgrade on /cloud, files under /cloud/files/.
 import fs from 'node:fs';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { fakerLocaleKey, isLocaleTag } from './fakerLocale';
 
 const known = ['de', 'de_AT', 'en', 'en_US', 'es', 'fr', 'id_ID', 'pt_BR', 'pt_PT', 'ru', 'tr', 'uk'];

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { addressKey, WindowLimiter } from './rateLimit';
 
 describe('WindowLimiter', () => {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/nodeEnvironment.js
  */
 // The remote back end against the real cloud server on a free port: two clients, each its own
 // session, over real sockets.
