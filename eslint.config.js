@@ -125,7 +125,13 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['scripts/**/*.js', 'backend/scripts/**/*.js', 'backend/server/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'backend/scripts/**/*.js',
+      'backend/server/**/*.js',
+      'jest/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { sourceType: 'commonjs', globals: { ...require('globals').node } },
   },
   {
