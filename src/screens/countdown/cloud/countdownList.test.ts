@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import type { Config } from '@jest/types';
 
 import { AnonAuth } from '../../../cloud/auth/AnonAuth';
 import {
@@ -25,6 +24,7 @@ import {
 import { LocalNotifications } from '../../../services/LocalNotifications';
 import { RemoteLogger } from '../../../services/RemoteLogger';
 import { dataStore, StorageKeys } from '../../../stores';
+import { standClockStill } from '../../../testing/clock';
 import type { CountdownFormValues } from '../rules';
 import * as writes from '../writes';
 import { CountdownListController } from './countdownList';
@@ -36,23 +36,6 @@ jest.mock('../../../services/RemoteLogger', () => ({
 
 const DAY = 86_400_000;
 const ZONE = 'Europe/Berlin';
-/** Everything but the clock keeps running for real when a test sets the date. */
-const REAL_TIMERS: Config.FakeableAPI[] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'hrtime',
-  'performance',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-];
 let tc: TestCloud;
 let uid: string;
 let controller: CountdownListController;
@@ -215,7 +198,7 @@ describe('the reminder pass', () => {
   // The reminders' days and hours are counted from a winter morning in Berlin whatever the time of
   // the run (an evening run missed the reminder due that day); only the clock is stood in for.
   beforeEach(() => {
-    jest.useFakeTimers({ now: dayjs.tz('2027-01-12 10:00', ZONE).valueOf(), doNotFake: REAL_TIMERS });
+    standClockStill(dayjs.tz('2027-01-12 10:00', ZONE).valueOf());
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,3 @@
-import type { Config } from '@jest/types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { setPlatformOverride } from '../../../platform/os';
 import { ImageUtils } from '../../../services/ImageUtils';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
 import { fakeFileSystem } from '../../../platform/fakes/fileSystem';
+import { standClockStill } from '../../../testing/clock';
 import { AppThemes, Colors, DesignColors, DesignFonts, Metrics } from '../../../theme';
 import { usableFonts } from '../localRules';
 import { AutoFitText } from './AutoFitText';
@@ -67,24 +67,6 @@ beforeEach(() => {
   for (const key of Object.keys(mockListeners)) delete mockListeners[key];
   jest.clearAllMocks();
 });
-
-/** Everything but the clock keeps running for real when a test stands the clock still. */
-const ALL_BUT_THE_CLOCK: Config.FakeableAPI[] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'hrtime',
-  'performance',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-];
 
 const seedCouple = (values: Record<string, string | number> = {}) => {
   dataStore.set(StorageKeys.data_name, 'Ana');
@@ -220,7 +202,7 @@ describe('TimerScreen', () => {
   it('reaches the wedding day 2 s ahead, sending its event once', () => {
     // The clock stands still (timers run for real), so a slow run cannot carry the wedding
     // instant out of the last 3 seconds before it.
-    jest.useFakeTimers({ now: new Date('2027-01-13T11:00:00Z'), doNotFake: ALL_BUT_THE_CLOCK });
+    standClockStill(new Date('2027-01-13T11:00:00Z'));
     seedCouple({
       [StorageKeys.data_custom_timer_theme]: 'default',
       [StorageKeys.data_wedding_date]: Date.now() + 2000,

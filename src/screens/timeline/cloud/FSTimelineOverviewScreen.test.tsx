@@ -9,6 +9,7 @@ import { fakeAlerts, fakeCloud, fakeHttp } from '../../../platform/fakes';
 import { localize } from '../../../i18n';
 import { LocalizedDate } from '../../../services/LocalizedDate';
 import { appStore, dataStore, StorageKeys } from '../../../stores';
+import { pauseInAct, untilInAct } from '../../../testing/untilInAct';
 import { settleScreen } from '../../../testing/settleScreen';
 import { FSTimelineOverviewScreen } from './FSTimelineOverviewScreen';
 
@@ -25,21 +26,6 @@ function renderOverview() {
 }
 
 const settle = () => act(() => fakeCloud.settle());
-/** Waits for the expectation with every passing moment inside act, so list timers never fire outside it. */
-async function until(expectation: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
-
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('FSTimelineOverviewScreen', () => {
   // The lists render their later cells in a chain of timers: each test lets the chain end inside
@@ -58,7 +44,7 @@ describe('FSTimelineOverviewScreen', () => {
     fakeCloud.seed('users/u1/timeline/a', { timelineUuid: 'a', title: 'First', sortOrder: 1, events: 0 });
     renderOverview();
     await settle();
-    await until(() => expect(screen.getByTestId('timeline-templates')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('timeline-templates')).toBeTruthy());
     expect(screen.getByTestId('timeline-events-b').props.children).toBe('Events: 4');
     const titles = screen.getAllByText(/^(First|Second)$/).map((t) => t.props.children);
     expect(titles).toEqual(['First', 'Second']);
@@ -69,11 +55,11 @@ describe('FSTimelineOverviewScreen', () => {
     fakeCloud.seed('users/u1/timeline/a', { timelineUuid: 'a', title: 'Mine', sortOrder: 0, events: 0 });
     renderOverview();
     await settle();
-    await until(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
     fireEvent.press(screen.getByTestId('timeline-template-0'));
     fireEvent.press(screen.getByTestId('call-to-action-button'));
     expect(screen.queryByTestId('timeline-template-preview')).toBeNull();
-    await pause(500);
+    await pauseInAct(500);
     fireEvent(
       screen.getByTestId('date-picker-wheels'),
       'change',
@@ -81,9 +67,9 @@ describe('FSTimelineOverviewScreen', () => {
       new Date(2026, 2, 28, 12, 0),
     );
     fireEvent.press(screen.getByTestId('timeline-template-date-picker-confirm'));
-    await pause(500);
+    await pauseInAct(500);
     await settle();
-    await until(() => expect(fakeCloud.ids('users/u1/timeline')).toHaveLength(2));
+    await untilInAct(() => expect(fakeCloud.ids('users/u1/timeline')).toHaveLength(2));
     const created = fakeCloud.ids('users/u1/timeline').find((id) => id !== 'a')!;
     expect(fakeCloud.read(`users/u1/timeline/${created}`)).toMatchObject({
       title: 'Church wedding with reception',
@@ -115,12 +101,12 @@ describe('FSTimelineOverviewScreen', () => {
   it('creates nothing when the picker is cancelled', async () => {
     renderOverview();
     await settle();
-    await until(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
     fireEvent.press(screen.getByTestId('timeline-template-0'));
     fireEvent.press(screen.getByTestId('call-to-action-button'));
-    await pause(500);
+    await pauseInAct(500);
     fireEvent.press(screen.getByTestId('timeline-template-date-picker-cancel'));
-    await pause(500);
+    await pauseInAct(500);
     await settle();
     expect(fakeCloud.ids('users/u1/timeline')).toEqual([]);
     expect(sentEvents('fs_timeline_template')).toEqual([]);
@@ -134,7 +120,7 @@ describe('FSTimelineOverviewScreen', () => {
       dataStore.set(StorageKeys.data_wedding_date, Date.UTC(2026, 2, 28, 14, 0));
       renderOverview();
       await settle();
-      await until(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
+      await untilInAct(() => expect(screen.getByTestId('timeline-template-0')).toBeTruthy());
       fireEvent.press(screen.getByTestId('timeline-template-0'));
       const preview = within(screen.getByTestId('timeline-template-preview'));
       expect(preview.getByText(localize('TimelineTemplates.createdBy'))).toBeTruthy();
@@ -168,7 +154,7 @@ describe('FSTimelineOverviewScreen', () => {
     const open = async () => {
       renderOverview();
       await settle();
-      await until(() => expect(screen.getByTestId('timeline-list')).toBeTruthy());
+      await untilInAct(() => expect(screen.getByTestId('timeline-list')).toBeTruthy());
     };
     const saveDisabled = () => screen.getByTestId('modal-header-save').props.accessibilityState?.disabled;
 
@@ -226,12 +212,12 @@ describe('FSTimelineOverviewScreen', () => {
       fireEvent.press(screen.getByTestId('timeline-edit-a'));
       fireEvent.press(screen.getByText(localize('TimelineScreen.delete_timeline_label').toUpperCase()));
       await settle();
-      await until(() => expect(fakeAlerts.last()).toBeTruthy());
+      await untilInAct(() => expect(fakeAlerts.last()).toBeTruthy());
       expect(fakeCloud.read(`${T}/a`)).toBeTruthy();
       expect(screen.getByText('A')).toBeTruthy();
       expect(sentEvents('fs_timeline_deleted')).toEqual([]);
       // The busy overlay is gone and the list has drawn its cells again.
-      await pause(120);
+      await pauseInAct(120);
       expect(screen.queryByTestId('loading-overlay-light')).toBeNull();
     });
 
@@ -247,12 +233,12 @@ describe('FSTimelineOverviewScreen', () => {
       fireEvent.press(screen.getByTestId('timeline-edit-a'));
       fireEvent.press(screen.getByText(localize('TimelineScreen.delete_timeline_label').toUpperCase()));
       await settle();
-      await until(() => expect(sentEvents('fs_timeline_deleted')).toHaveLength(1));
+      await untilInAct(() => expect(sentEvents('fs_timeline_deleted')).toHaveLength(1));
       expect(fakeCloud.read(`${T}/a`)).toBeUndefined();
       expect(fakeCloud.ids(`${T}/a/timelineEntries`)).toEqual([]);
       expect(sentEvents().map(([name]) => name)).toEqual(['fs_timeline_deleted', 'fs_document_delete']);
       expect(fakeAlerts.last()).toBeUndefined();
-      await pause(120);
+      await pauseInAct(120);
     });
   });
 });

@@ -10,6 +10,7 @@ import { localize } from '../../../i18n';
 import { clearAnalyticsRecords } from '../../../platform/analytics';
 import { fakeAnimation, fakeCalendar, fakeCloud, fakeHaptics } from '../../../platform/fakes';
 import { appStore } from '../../../stores';
+import { untilInAct } from '../../../testing/untilInAct';
 import { FSTimelineScreen } from './FSTimelineScreen';
 
 const Stack = createNativeStackNavigator();
@@ -28,19 +29,6 @@ function renderTimeline(params?: object, initial: 'FSTimelineOverview' | 'FSTime
 }
 
 const settle = () => act(() => fakeCloud.settle());
-/** Waits for the expectation with every passing moment inside act, so list timers never fire outside it. */
-async function until(expectation: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 // The lists render their later cells on a timer: let it run inside act before the next test.
 afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
@@ -66,7 +54,7 @@ beforeEach(async () => {
 it('shows the entries by day, in time order', async () => {
   renderTimeline({ timelineUuid: 't', navTitle: 'Our day' });
   await settle();
-  await until(() => expect(screen.getByText('Dance')).toBeTruthy());
+  await untilInAct(() => expect(screen.getByText('Dance')).toBeTruthy());
   const texts = screen
     .getAllByText(/^(Ceremony|Dinner|Dance|06\/1[34]\/2026)$/i)
     .map((t) => t.props.children);
@@ -82,7 +70,7 @@ it('shows the entries by day, in time order', async () => {
 it('goes back to the overview without a timetable id and builds no path', async () => {
   renderTimeline({});
   await settle();
-  await until(() => expect(route()).toBe('FSTimelineOverview'));
+  await untilInAct(() => expect(route()).toBe('FSTimelineOverview'));
   expect(screen.queryByTestId('timeline-entries')).toBeNull();
 });
 
@@ -93,14 +81,14 @@ it('goes back when the timetable is deleted elsewhere', async () => {
   expect(route()).toBe('FSTimeline');
   await act(() => deleteDoc(firestoreRefHelper.getTimelineDoc({ uid: 'u1' }, 't')));
   await settle();
-  await until(() => expect(route()).toBe('FSTimelineOverview'));
+  await untilInAct(() => expect(route()).toBe('FSTimelineOverview'));
 });
 
 describe('the entry sheet', () => {
   const open = async () => {
     renderTimeline({ timelineUuid: 't', navTitle: 'Our day' });
     await settle();
-    await until(() => expect(screen.getByText('Dance')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByText('Dance')).toBeTruthy());
   };
   const entryIds = () => fakeCloud.ids(`${T}/timelineEntries`);
   const saveSheet = async () => {
@@ -138,7 +126,7 @@ describe('the entry sheet', () => {
       'fs_document_write',
       'fs_document_write',
     ]);
-    await until(() => expect(screen.getByText('Photos')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByText('Photos')).toBeTruthy());
     expect(screen.queryByTestId('entry-sheet')).toBeNull();
   });
 
@@ -193,7 +181,9 @@ describe('the entry sheet', () => {
       await deleteDoc(firestoreRefHelper.getTimelineEntryDoc({ uid: 'u1' }, 't', id));
     renderTimeline({ timelineUuid: 't' });
     await settle();
-    await until(() => expect(screen.getByText(localize('TimelineScreen.empty_timeline_title'))).toBeTruthy());
+    await untilInAct(() =>
+      expect(screen.getByText(localize('TimelineScreen.empty_timeline_title'))).toBeTruthy(),
+    );
   });
 
   it('puts the entry into the calendar: a first press with no answer yet only asks', async () => {
