@@ -8,6 +8,7 @@ export {
   type KeyboardAwareModalScrollViewProps,
 } from './sheets/KeyboardAwareModalScrollView';
 export { ModalHeader, type ModalHeaderProps } from './sheets/ModalHeader';
+export { SheetActionRow, type SheetActionRowProps } from './sheets/SheetActionRow';
 export { SimpleModalHeader, type SimpleModalHeaderProps } from './sheets/SimpleModalHeader';
 // List parts
 export { CallToActionBar, type CallToActionBarProps } from './lists/CallToActionBar';

@@ -1,7 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { EditorSheetFrame, FallbackImage, FootnoteText, ImageSelectorModal } from '../../../components';
+import {
+  EditorSheetFrame,
+  FallbackImage,
+  FootnoteText,
+  ImageSelectorModal,
+  SheetActionRow,
+} from '../../../components';
 import { Colors, DesignFonts, Metrics, Streamline } from '../../../components/design';
 import type { LYXGuestlist } from '../../../cloud/models/LYXGuestlist';
 import { localize } from '../../../i18n';
@@ -70,17 +76,14 @@ export function FSGuestlistModal({
           style={styles.input}
         />
       </View>
-      <Pressable
+      <SheetActionRow
         testID="guestlist-cover-row"
-        accessibilityRole="button"
-        style={styles.row}
+        icon="picture-landscape"
+        iconSize={18}
+        label={localize('GuestlistScreen.add_guestlist_image_label')}
         onPress={() => setChooser(true)}
-      >
-        <View style={styles.rowIcon}>
-          <Streamline name="picture-landscape" size={18} color={Colors.white} />
-        </View>
-        <Text style={styles.rowText}>{localize('GuestlistScreen.add_guestlist_image_label')}</Text>
-      </Pressable>
+        style={styles.row}
+      />
       <FootnoteText text={localize('GuestlistScreen.add_guestlist_description')} />
       {chooser ? (
         <ImageSelectorModal
@@ -112,25 +115,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   input: { flex: 1, fontFamily: DesignFonts.system_font, fontSize: 16, paddingHorizontal: 8, minHeight: 48 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    width: Metrics.getWidth() * 0.95,
-    minHeight: 56,
-    paddingHorizontal: 12,
-    marginTop: 8,
-    borderRadius: 8,
-    backgroundColor: Colors.allmost_black_05,
-  },
-  rowIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  rowText: { fontFamily: DesignFonts.system_font, fontSize: 16, color: Colors.allmost_black },
+  row: { alignSelf: 'center', width: Metrics.getWidth() * 0.95, marginTop: 8 },
 });

@@ -1,7 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { EditorSheetFrame, FallbackImage, FootnoteText, ImageSelectorModal } from '../../../components';
+import {
+  EditorSheetFrame,
+  FallbackImage,
+  FootnoteText,
+  ImageSelectorModal,
+  SheetActionRow,
+} from '../../../components';
 import type { LYXTimeline } from '../../../cloud/models/LYXTimeline';
 import { localize } from '../../../i18n';
 import { RemoteLogger } from '../../../services/RemoteLogger';
@@ -93,17 +99,13 @@ export function FSTimelineModal({ visible, timeline, onClose, onAdd, onDelete }:
             autoCorrect={false}
           />
         </View>
-        <Pressable
+        <SheetActionRow
           testID="timeline-cover-row"
-          accessibilityRole="button"
+          icon="picture-landscape"
+          label={localize('TimelineScreen.add_timeline_image_label')}
           onPress={() => setChooserOpen(true)}
-          style={({ pressed }) => [styles.row, { width: 0.95 * width }, pressed && styles.pressed]}
-        >
-          <View style={styles.icon}>
-            <Streamline name="picture-landscape" size={16} color={Colors.white} />
-          </View>
-          <Text style={styles.rowText}>{localize('TimelineScreen.add_timeline_image_label')}</Text>
-        </Pressable>
+          style={[styles.row, { width: 0.95 * width }]}
+        />
         <FootnoteText text={localize('TimelineScreen.add_timeline_description')} />
       </View>
       {chooserOpen ? (
@@ -138,29 +140,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.allmost_black,
   },
-  row: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.allmost_black_05,
-  },
-  pressed: { backgroundColor: Colors.opaque_green },
-  icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: {
-    flex: 1,
-    marginLeft: 12,
-    fontFamily: DesignFonts.system_font,
-    fontSize: 16,
-    color: Colors.allmost_black,
-  },
+  row: { marginTop: 8 },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { SheetActionRow } from '../../../components';
 import { localize } from '../../../i18n';
 import { calendar, getPlatformOS, VectorAnimation, type AnimationDocument } from '../../../platform';
-import { Colors, DesignFonts, hapticFeedbackForAll, Streamline } from '../../../theme';
+import { Colors, hapticFeedbackForAll } from '../../../theme';
 import { runCalendarStep, type CalendarState, type CalendarStepLog } from '../calendarStep';
 import done from './animations/calendarDone.json';
 
@@ -40,57 +41,34 @@ export function CalendarRow({ values, disabled, logger }: CalendarRowProps) {
   };
 
   return (
-    <Pressable
+    <SheetActionRow
       testID="calendar-row"
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      icon="calendar-upload"
+      iconColor={Colors.rose}
+      label={localize('ATTModal.add_to_calendar')}
       disabled={disabled}
       onPressIn={() => hapticFeedbackForAll('select')}
       onPress={() => void runCalendarStep(calendar, { ...values }, getPlatformOS(), setIfMounted, logger)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={[styles.icon, { backgroundColor: disabled ? Colors.allmost_black_20 : Colors.rose }]}>
-        <Streamline name="calendar-upload" size={16} color={Colors.white} />
-      </View>
-      <Text style={[styles.text, disabled && styles.disabledText]}>
-        {localize('ATTModal.add_to_calendar')}
-      </Text>
-      <View style={styles.status}>
-        {state === 1 ? <ActivityIndicator size="small" testID="calendar-row-busy" /> : null}
-        {state === 2 ? (
-          <VectorAnimation
-            testID="calendar-row-done"
-            source={CALENDAR_DONE_ANIMATION}
-            loop={false}
-            holdLastFrame={false}
-            onFinish={() => setIfMounted(0)}
-            style={styles.done}
-          />
-        ) : null}
-      </View>
-    </Pressable>
+      trailing={
+        <View style={styles.status}>
+          {state === 1 ? <ActivityIndicator size="small" testID="calendar-row-busy" /> : null}
+          {state === 2 ? (
+            <VectorAnimation
+              testID="calendar-row-done"
+              source={CALENDAR_DONE_ANIMATION}
+              loop={false}
+              holdLastFrame={false}
+              onFinish={() => setIfMounted(0)}
+              style={styles.done}
+            />
+          ) : null}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.allmost_black_05,
-  },
-  pressed: { backgroundColor: Colors.opaque_green },
-  icon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  text: {
-    flex: 1,
-    marginLeft: 12,
-    fontFamily: DesignFonts.system_font,
-    fontSize: 16,
-    color: Colors.allmost_black,
-  },
-  disabledText: { color: Colors.allmost_black_20 },
   status: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   done: { width: 24, height: 24 },
 });

@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { DatePicker, type DatePickerHandle } from '../../../components';
+import { DatePicker, SheetActionRow, type DatePickerHandle } from '../../../components';
 import { localize } from '../../../i18n';
 import { LocalizedDate } from '../../../services/LocalizedDate';
 import { Colors, DesignFonts, Metrics, Streamline } from '../../../theme';
@@ -77,20 +77,16 @@ export function EntryFormFields({
           />
         </View>
       </View>
-      <Pressable
+      <SheetActionRow
         testID="entry-date-row"
-        accessibilityRole="button"
+        icon="calendar"
+        iconColor={Colors.soft_blue}
+        label={new LocalizedDate(values.timestamp).localizedDateAndTime()}
+        labelTestID="entry-date-text"
         onPress={() => picker.current?.onPressDate()}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={[styles.icon, { backgroundColor: Colors.soft_blue }]}>
-          <Streamline name="calendar" size={16} color={Colors.white} />
-        </View>
-        <Text style={styles.rowText} testID="entry-date-text">
-          {new LocalizedDate(values.timestamp).localizedDateAndTime()}
-        </Text>
-      </Pressable>
-      <View style={styles.calendar}>
+        style={styles.wide}
+      />
+      <View style={styles.wide}>
         <CalendarRow values={values} disabled={saveDisabled} logger={calendarLog} />
       </View>
       <DatePicker
@@ -133,24 +129,5 @@ const styles = StyleSheet.create({
     color: Colors.allmost_black,
   },
   multiline: { minHeight: 48, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
-  row: {
-    width: 0.95 * width,
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.allmost_black_05,
-  },
-  pressed: { backgroundColor: Colors.opaque_green },
-  icon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  rowText: {
-    flex: 1,
-    marginLeft: 12,
-    fontFamily: DesignFonts.system_font,
-    fontSize: 16,
-    color: Colors.allmost_black,
-  },
-  calendar: { width: 0.95 * width, marginTop: 8 },
+  wide: { width: 0.95 * width, marginTop: 8 },
 });
