@@ -11,13 +11,10 @@
 // medians over the runs. Target: the 1,000-task list within 2 x of the 20-task list (the list
 // draws its first page only; the snapshot becomes task records in linear time).
 const {
-  median,
+  compareSizes,
   numberOption,
   option,
-  printRows,
-  ratioText,
   runBenchmark,
-  sideBySide,
   timeTap,
   inBrowser,
   signedInPage,
@@ -88,22 +85,20 @@ async function main() {
     { name: 'bench-checklist', distDir: option('app-dist', null) },
     async ({ served, browser }) => {
       const { page } = await signedInPage(browser, served, { documents: listDocuments });
-      const times = await sideBySide(
-        {
-          small: () => openList(page, served.url, 'small'),
-          large: () => openList(page, served.url, 'large'),
+      await compareSizes({
+        runs: RUNS,
+        target: TARGET,
+        small: {
+          count: LISTS.small,
+          what: 'tasks, first page',
+          open: () => openList(page, served.url, 'small'),
         },
-        { runs: RUNS },
-      );
-      const small = median(times.small);
-      const large = median(times.large);
-      printRows([
-        ['runs', RUNS],
-        [`${LISTS.small} tasks, first page (median ms)`, small.toFixed(1)],
-        [`${LISTS.large} tasks, first page (median ms)`, large.toFixed(1)],
-        [`${LISTS.large} : ${LISTS.small}`, ratioText(large / small, TARGET)],
-        ['target met', large / small <= TARGET ? 'yes' : 'no'],
-      ]);
+        large: {
+          count: LISTS.large,
+          what: 'tasks, first page',
+          open: () => openList(page, served.url, 'large'),
+        },
+      });
     },
   );
 }

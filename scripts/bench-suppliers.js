@@ -12,13 +12,10 @@
 // within 2 x of 10 (the card list draws its first page only, the snapshot is read in one pass, and
 // the upload pass skips suppliers without local pictures).
 const {
-  median,
+  compareSizes,
   numberOption,
   option,
-  printRows,
-  ratioText,
   runBenchmark,
-  sideBySide,
   timeTap,
   inBrowser,
   signedInPage,
@@ -90,22 +87,20 @@ async function main() {
     { name: 'bench-suppliers', distDir: option('app-dist', null) },
     async ({ served, browser }) => {
       const { page } = await signedInPage(browser, served, { guest: true, documents: directoryDocuments });
-      const times = await sideBySide(
-        {
-          few: () => openSuppliers(page, served.url, 'few'),
-          many: () => openSuppliers(page, served.url, 'many'),
+      await compareSizes({
+        runs: RUNS,
+        target: TARGET,
+        small: {
+          count: CATEGORIES.few,
+          what: 'suppliers, first screenful',
+          open: () => openSuppliers(page, served.url, 'few'),
         },
-        { runs: RUNS },
-      );
-      const few = median(times.few);
-      const many = median(times.many);
-      printRows([
-        ['runs', RUNS],
-        [`${CATEGORIES.few} suppliers, first screenful (median ms)`, few.toFixed(1)],
-        [`${CATEGORIES.many} suppliers, first screenful (median ms)`, many.toFixed(1)],
-        [`${CATEGORIES.many} : ${CATEGORIES.few}`, ratioText(many / few, TARGET)],
-        ['target met', many / few <= TARGET ? 'yes' : 'no'],
-      ]);
+        large: {
+          count: CATEGORIES.many,
+          what: 'suppliers, first screenful',
+          open: () => openSuppliers(page, served.url, 'many'),
+        },
+      });
     },
   );
 }

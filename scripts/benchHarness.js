@@ -80,6 +80,26 @@ function ratioText(ratio, target) {
   return `${ratio.toFixed(2)} (target at most ${target})`;
 }
 
+/**
+ * Times a small and a large case side by side (`open` resolves with one figure in ms) and prints
+ * both medians and their ratio against `target`. Each case names its size (`count`) and what the
+ * figure measures (`what`). Resolves with the ratio.
+ */
+async function compareSizes({ runs, target, small, large }) {
+  const times = await sideBySide({ small: small.open, large: large.open }, { runs });
+  const smallMs = median(times.small);
+  const largeMs = median(times.large);
+  const ratio = largeMs / smallMs;
+  printRows([
+    ['runs', runs],
+    [`${small.count} ${small.what} (median ms)`, smallMs.toFixed(1)],
+    [`${large.count} ${large.what} (median ms)`, largeMs.toFixed(1)],
+    [`${large.count} : ${small.count}`, ratioText(ratio, target)],
+    ['target met', ratio <= target ? 'yes' : 'no'],
+  ]);
+  return ratio;
+}
+
 /** Runs a script's main function; a failure is printed and the exit code is 1. */
 function runBenchmark(main) {
   main().catch((error) => {
@@ -393,6 +413,7 @@ module.exports = {
   median,
   elapsedMs,
   sideBySide,
+  compareSizes,
   printRows,
   ratioText,
   runBenchmark,

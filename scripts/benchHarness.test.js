@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/nodeEnvironment.js */
-const { describe, expect, it } = require('@jest/globals');
+const { describe, expect, it, jest } = require('@jest/globals');
 
-const { median, numberOption, option, ratioText, sideBySide } = require('./benchHarness');
+const { compareSizes, median, numberOption, option, ratioText, sideBySide } = require('./benchHarness');
 
 describe('the options of a benchmark', () => {
   const args = ['--runs', '7', '--app-dist', '/tmp/dist', '--rounds', 'many', '--letters'];
@@ -54,5 +54,32 @@ describe('side-by-side runs', () => {
     );
     expect(order).toEqual(['a0', 'b0', 'c0', 'b1', 'c1', 'a1', 'c2', 'a2', 'b2', 'a3', 'b3', 'c3']);
     expect(figures).toEqual({ a: [10, 20, 30], b: [11, 21, 31], c: [12, 22, 32] });
+  });
+});
+
+describe('a small and a large case compared', () => {
+  it('prints both medians and their ratio against the target, and resolves with the ratio', async () => {
+    const lines = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line) => lines.push(line));
+    const small = [10, 30, 20];
+    const large = [45, 50, 90];
+    try {
+      const ratio = await compareSizes({
+        runs: 3,
+        target: 2,
+        small: { count: 20, what: 'tasks, first page', open: () => small.shift() },
+        large: { count: 1000, what: 'tasks, first page', open: () => large.shift() },
+      });
+      expect(ratio).toBe(2.5);
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines.map((line) => line.replace(/ +/g, ' '))).toEqual([
+      'runs 3',
+      '20 tasks, first page (median ms) 20.0',
+      '1000 tasks, first page (median ms) 50.0',
+      '1000 : 20 2.50 (target at most 2)',
+      'target met no',
+    ]);
   });
 });
