@@ -103,6 +103,7 @@ export {
 } from './account/SignInButtons';
 // The date picker lives with the app's own small components.
 export { DatePicker, DatePickerStyles, type DatePickerHandle, type DatePickerProps } from '../modules';
+export { datePickerTexts } from './controls/datePickerTexts';
 // Toasts, and sharing a text with a toast where it could only be copied
 export {
   hideToast,

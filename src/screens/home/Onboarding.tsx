@@ -17,6 +17,7 @@ import {
   ActionButton,
   AppleSignInButton,
   ConsentCheckboxText,
+  datePickerTexts,
   FacebookSignInButton,
   FallbackImage,
   GoogleSignInButton,
@@ -258,10 +259,7 @@ function Onboarding() {
               minuteInterval={1}
               date={new Date()}
               locale={Metrics.getLocale()}
-              cancelBtnText={localize('Common.cancel')}
-              confirmBtnText={localize('ATTModal.date_picker_save')}
-              nextBtnText={localize('ATTModal.date_picker_next')}
-              prevBtnText={localize('ATTModal.date_picker_prev')}
+              {...datePickerTexts()}
               onDateChange={(_text, date) => update({ weddingDate: date.getTime() })}
             />
           </View>

@@ -2,7 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { LYXCountdown } from '../../../cloud/models/LYXCountdown';
-import { DatePicker, EditorSheetFrame, ImageSelectorModal, type DatePickerHandle } from '../../../components';
+import {
+  DatePicker,
+  datePickerTexts,
+  EditorSheetFrame,
+  ImageSelectorModal,
+  type DatePickerHandle,
+} from '../../../components';
 import { localize } from '../../../i18n';
 import { analytics, isIOS } from '../../../platform';
 import { LocalizedDate } from '../../../services/LocalizedDate';
@@ -235,10 +241,7 @@ export function FSCountdownModal({
         locale={Metrics.getLocale()}
         showIcon={false}
         hideText
-        cancelBtnText={localize('Common.cancel')}
-        confirmBtnText={localize('ATTModal.date_picker_save')}
-        nextBtnText={localize('ATTModal.date_picker_next')}
-        prevBtnText={localize('ATTModal.date_picker_prev')}
+        {...datePickerTexts()}
         onDateChange={(_text, date) => merge({ eventDate: date.getTime() })}
         testID="countdown-editor-date-picker"
       />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CloudScreenGate,
   DatePicker,
+  datePickerTexts,
   DraggableCardList,
   DrawerHeaderButton,
   FallbackImage,
@@ -214,10 +215,7 @@ export function FSTimelineOverviewScreen() {
             locale={Metrics.getLocale()}
             showIcon={false}
             hideText
-            cancelBtnText={localize('Common.cancel')}
-            confirmBtnText={localize('ATTModal.date_picker_save')}
-            nextBtnText={localize('ATTModal.date_picker_next')}
-            prevBtnText={localize('ATTModal.date_picker_prev')}
+            {...datePickerTexts()}
             minuteInterval={1}
             onDateChange={(_text, date) => void createFor(dayTextOf(date.getTime()))}
             testID="timeline-template-date-picker"

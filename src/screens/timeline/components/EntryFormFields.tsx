@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { DatePicker, SheetActionRow, type DatePickerHandle } from '../../../components';
+import { DatePicker, datePickerTexts, SheetActionRow, type DatePickerHandle } from '../../../components';
 import { localize } from '../../../i18n';
 import { LocalizedDate } from '../../../services/LocalizedDate';
 import { Colors, DesignFonts, Metrics, Streamline } from '../../../theme';
@@ -98,10 +98,7 @@ export function EntryFormFields({
         locale={Metrics.getLocale()}
         showIcon={false}
         hideText
-        cancelBtnText={localize('Common.cancel')}
-        confirmBtnText={localize('ATTModal.date_picker_save')}
-        nextBtnText={localize('ATTModal.date_picker_next')}
-        prevBtnText={localize('ATTModal.date_picker_prev')}
+        {...datePickerTexts()}
         onDateChange={(_text, date) => onChange({ timestamp: wholeMinutes(date) })}
         testID="entry-date-picker"
       />
