@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, seedLocalCouple, test, walkToAccountPage } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -271,14 +271,7 @@ test('the local budget: band, four modes, groups largest first, edit and delete'
   appPage: page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    if (localStorage.getItem('appStore')) return;
-    localStorage.setItem(
-      'appStore',
-      JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-    );
-    localStorage.setItem('dataStore', JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }));
-  });
+  await seedLocalCouple(page);
   await page.goto('/');
   await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 20_000 });
   await openDrawer(page);

@@ -2,29 +2,14 @@ import type { Page } from '@playwright/test';
 
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { expect, test, walkToAccountPage } from './fixtures';
+import { readPng } from './png';
 
 /** A photo of our own for the file chooser. */
 const PHOTO = fs.readFileSync(
   path.resolve(__dirname, '..', 'backend', 'appassets', 'images', 'background_5.jpg'),
 );
-
-/** The size of a PNG and how many distinct byte values its pixel rows hold. */
-function readPng(bytes: Buffer): { width: number; height: number; distinct: number } {
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const parts: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.toString('ascii', at + 4, at + 8);
-    if (type === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
-    at += length + 12;
-  }
-  const pixels = zlib.inflateSync(Buffer.concat(parts));
-  return { width, height, distinct: new Set(pixels).size };
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/countdown-${name}.png` });
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { answerIdentityPage, expect, test, uniqueEmail, walkToAccountPage } from './fixtures';
+import {
+  answerIdentityPage,
+  expect,
+  seedLocalCouple,
+  test,
+  uniqueEmail,
+  walkToAccountPage,
+} from './fixtures';
 import { pageUid, serverDoc } from './serverReads';
 
 const DEPLOYMENT = JSON.parse(
@@ -125,17 +132,7 @@ test.describe('the first start', () => {
   });
 
   test('an installation with local data opens the local drawer', async ({ appPage: page }) => {
-    await page.addInitScript(() => {
-      if (localStorage.getItem('appStore')) return;
-      localStorage.setItem(
-        'appStore',
-        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-      );
-      localStorage.setItem(
-        'dataStore',
-        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }),
-      );
-    });
+    await seedLocalCouple(page);
     await page.goto('/');
     await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 10_000 });
     await openDrawer(page);

@@ -104,4 +104,23 @@ export async function walkToAccountPage(
   await expect(page.getByTestId('google-sign-in-button').filter({ visible: true }).first()).toBeVisible();
 }
 
+/**
+ * Before the app's first load in this page (a reload keeps what the app has stored since): an
+ * installation in local mode whose first run is done, for Ann and Ben, with any further values of
+ * the data store (`ds`).
+ */
+export async function seedLocalCouple(page: Page, ds: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    (values) => {
+      if (localStorage.getItem('appStore')) return;
+      localStorage.setItem(
+        'appStore',
+        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
+      );
+      localStorage.setItem('dataStore', JSON.stringify({ ds: values }));
+    },
+    { data_name: 'Ann', data_partner_name: 'Ben', ...ds },
+  );
+}
+
 export { expect };

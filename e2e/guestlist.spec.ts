@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, seedLocalCouple, test, walkToAccountPage } from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -257,14 +257,7 @@ test('local guest list: guests with a tag and a table, exported as Guest_list.tx
   appPage: page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    if (localStorage.getItem('appStore')) return;
-    localStorage.setItem(
-      'appStore',
-      JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-    );
-    localStorage.setItem('dataStore', JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }));
-  });
+  await seedLocalCouple(page);
   await page.goto('/');
   await expect(page.getByTestId('screen-TimerScreen')).toBeVisible({ timeout: 20_000 });
   await openDrawer(page);
@@ -331,17 +324,7 @@ test.describe('in German', () => {
 
   test('the local list and its export file name', async ({ appPage: page }) => {
     test.setTimeout(120_000);
-    await page.addInitScript(() => {
-      if (localStorage.getItem('appStore')) return;
-      localStorage.setItem(
-        'appStore',
-        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-      );
-      localStorage.setItem(
-        'dataStore',
-        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }),
-      );
-    });
+    await seedLocalCouple(page);
     await page.goto('/guestlist');
     await expect(visible(page, 'screen-GuestlistScreen')).toBeVisible({ timeout: 20_000 });
     await visible(page, 'floating-action-button-press').click();

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { expect, test } from './fixtures';
+import { readPng } from './png';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const shot = (page: Page, name: string) =>
@@ -146,21 +146,6 @@ test('the local countdown in German', async ({ appPage: page }) => {
   await page.waitForTimeout(500);
   await shot(page, 'settings-de');
 });
-
-/** The size of a PNG and how many distinct byte values its pixel rows hold. */
-function readPng(bytes: Buffer): { width: number; height: number; distinct: number } {
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const parts: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.toString('ascii', at + 4, at + 8);
-    if (type === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
-    at += length + 12;
-  }
-  const pixels = zlib.inflateSync(Buffer.concat(parts));
-  return { width, height, distinct: new Set(pixels).size };
-}
 
 test('the local countdown: share, a remote background and the wedding day', async ({ appPage: page }) => {
   await localInstallation(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, seedLocalCouple, test } from './fixtures';
 
 /** An installation that has finished its first run: the cloud drawer, signed out. */
 async function finishedFirstRun(page: Page, appLang = '') {
@@ -89,17 +89,7 @@ test.describe('addresses of the screens', () => {
   test('the local drawer takes the same addresses and falls back to its own first screen', async ({
     appPage: page,
   }) => {
-    await page.addInitScript(() => {
-      if (localStorage.getItem('appStore')) return;
-      localStorage.setItem(
-        'appStore',
-        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-      );
-      localStorage.setItem(
-        'dataStore',
-        JSON.stringify({ ds: { data_name: 'Ann', data_partner_name: 'Ben' } }),
-      );
-    });
+    await seedLocalCouple(page);
     await page.goto('/budget');
     await expect(visible(page, 'screen-BudgetScreen')).toBeVisible({ timeout: 10_000 });
     await page.goto('/directory');

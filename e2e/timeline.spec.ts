@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { answerIdentityPage, ARTIFACTS, expect, test, walkToAccountPage } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, seedLocalCouple, test, walkToAccountPage } from './fixtures';
+import { readPng } from './png';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
@@ -180,21 +180,6 @@ for (const { locale, template, name } of [
   });
 }
 
-/** The size of a PNG and how many distinct byte values its pixel rows hold. */
-function readPng(bytes: Buffer): { width: number; height: number; distinct: number } {
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const parts: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.toString('ascii', at + 4, at + 8);
-    if (type === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
-    at += length + 12;
-  }
-  const pixels = zlib.inflateSync(Buffer.concat(parts));
-  return { width, height, distinct: new Set(pixels).size };
-}
-
 test.describe('in German, in local mode', () => {
   test.use({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
 
@@ -204,19 +189,7 @@ test.describe('in German, in local mode', () => {
     test.setTimeout(120_000);
     // 14:00 in Berlin on 13 June 2026.
     const wedding = Date.UTC(2026, 5, 13, 12, 0);
-    await page.addInitScript((weddingDate) => {
-      if (localStorage.getItem('appStore')) return;
-      localStorage.setItem(
-        'appStore',
-        JSON.stringify({ firestoreMigrationState: 0, onboardingFinished: true }),
-      );
-      localStorage.setItem(
-        'dataStore',
-        JSON.stringify({
-          ds: { data_name: 'Ann', data_partner_name: 'Ben', data_wedding_date: weddingDate },
-        }),
-      );
-    }, wedding);
+    await seedLocalCouple(page, { data_wedding_date: wedding });
     await page.goto('/timeline');
     await expect(visible(page, 'screen-TimelineScreen')).toBeVisible({ timeout: 20_000 });
     await expect(visible(page, 'timeline-empty')).toBeVisible();
