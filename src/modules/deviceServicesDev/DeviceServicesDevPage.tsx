@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AlertHost,
@@ -25,16 +25,9 @@ import { ImageCropperHost } from '../imageCropper';
 import { ToastHost } from '../../components/feedback';
 import { SharedFacilitiesSection } from './SharedFacilitiesSection';
 import { WebViewSection } from './WebViewSection';
+import { DevButton } from '../../platform/DevButton';
 
 const DAY = 86_400_000;
-
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function StoredPicture({ name, folder }: { name: string; folder: string }) {
   const uri = `file://${folder}/${name}`;
@@ -133,8 +126,8 @@ export default function DeviceServicesDevPage() {
 
         <Text style={styles.section}>Pictures</Text>
         <View style={styles.row}>
-          <Button label="Pick a picture" onPress={() => void pick()()} testID="pick-picture" />
-          <Button label="Pick and crop" onPress={() => void pick(true)()} testID="pick-crop" />
+          <DevButton label="Pick a picture" onPress={() => void pick()()} testID="pick-picture" />
+          <DevButton label="Pick and crop" onPress={() => void pick(true)()} testID="pick-crop" />
         </View>
         <Text testID="image-folder-count">{`${files.length} in ${folder}`}</Text>
         {files.map((name) => (
@@ -143,11 +136,11 @@ export default function DeviceServicesDevPage() {
 
         <Text style={styles.section}>Reminders</Text>
         <View style={styles.row}>
-          <Button label="Schedule reminders" onPress={() => void schedule()} testID="schedule-reminders" />
-          <Button label="Cancel all" onPress={() => void cancelAll()} testID="cancel-reminders" />
+          <DevButton label="Schedule reminders" onPress={() => void schedule()} testID="schedule-reminders" />
+          <DevButton label="Cancel all" onPress={() => void cancelAll()} testID="cancel-reminders" />
         </View>
-        <Button label="Remind me in a moment" onPress={() => void remindSoon()} testID="remind-soon" />
-        <Button label="Reload list" onPress={() => void refresh()} testID="reload-reminders" />
+        <DevButton label="Remind me in a moment" onPress={() => void remindSoon()} testID="remind-soon" />
+        <DevButton label="Reload list" onPress={() => void refresh()} testID="reload-reminders" />
         {reminders.map((r) => (
           <Text key={r.notification.id} testID="reminder-row" style={styles.small}>
             {`${new LocalizedDate(r.trigger.timestamp).localizedDateAndTime()} · ${r.notification.body}`}
@@ -156,7 +149,7 @@ export default function DeviceServicesDevPage() {
 
         <Text style={styles.section}>Consent</Text>
         <View style={styles.row}>
-          <Button
+          <DevButton
             label="Consent banner"
             onPress={() => {
               cmpInit();
@@ -164,7 +157,7 @@ export default function DeviceServicesDevPage() {
             }}
             testID="consent-first"
           />
-          <Button
+          <DevButton
             label="Privacy settings"
             onPress={() => {
               cmpInit();
@@ -176,7 +169,7 @@ export default function DeviceServicesDevPage() {
         <Text testID="consent-answer">{consent}</Text>
 
         <Text style={styles.section}>Widgets</Text>
-        <Button
+        <DevButton
           label="Refresh widgets"
           onPress={() => void updateAllWidgets().then(refresh)}
           testID="refresh-widgets"
@@ -200,8 +193,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700' },
   section: { fontSize: 17, fontWeight: '600', marginTop: 16 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  button: { backgroundColor: '#98bcb0', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
   picture: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   thumb: { width: 48, height: 48, backgroundColor: '#eeeeee' },
   small: { fontSize: 12, color: '#555555' },

@@ -20,20 +20,13 @@ import { ImageUtils } from '../../services/ImageUtils';
 import { Images } from '../../theme/images';
 import { loadAppFonts } from '../../theme/loadAppFonts';
 import { Streamline } from '../../theme/streamline';
+import { DevButton } from '../../platform/DevButton';
 
 /** The colour of the block in the capture's top-left corner (a browser test reads it back). */
 export const CAPTURE_BLOCK_COLOR = '#00c853';
 
 const INVITE_TEXT = 'Plan our wedding with us: https://lyxen.example/collaboration';
 const TEXT_FILE = `data:text/plain;charset=utf-8,${encodeURIComponent('Anna Berg\nJonas Berg\n')}`;
-
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function describeFailure(error: unknown): string {
   if (error instanceof HttpError) return `error ${error.kind}`;
@@ -140,15 +133,15 @@ export function SharedFacilitiesSection() {
         <Text style={styles.plainText}>{`id ${uuidFromName('demo').slice(0, 8)}`}</Text>
       </View>
       <View style={styles.row}>
-        <Button label="Capture" onPress={() => run(takePicture)} testID="capture-view" />
-        <Button label="Share the picture" onPress={() => run(sharePicture)} testID="share-picture" />
-        <Button label="Share a file" onPress={() => run(shareFile)} testID="share-file" />
-        <Button label="Share a kept picture" onPress={() => run(shareKeptPicture)} testID="share-kept" />
+        <DevButton label="Capture" onPress={() => run(takePicture)} testID="capture-view" />
+        <DevButton label="Share the picture" onPress={() => run(sharePicture)} testID="share-picture" />
+        <DevButton label="Share a file" onPress={() => run(shareFile)} testID="share-file" />
+        <DevButton label="Share a kept picture" onPress={() => run(shareKeptPicture)} testID="share-kept" />
       </View>
       <View style={styles.row}>
-        <Button label="Share a text" onPress={() => run(shareInvite)} testID="share-text" />
-        <Button label="Copy the code" onPress={() => run(copyCode)} testID="copy-code" />
-        <Button label="Toast over a sheet" onPress={toastOverSheet} testID="toast-over-sheet" />
+        <DevButton label="Share a text" onPress={() => run(shareInvite)} testID="share-text" />
+        <DevButton label="Copy the code" onPress={() => run(copyCode)} testID="copy-code" />
+        <DevButton label="Toast over a sheet" onPress={toastOverSheet} testID="toast-over-sheet" />
       </View>
       <Text testID="facilities-status">{status}</Text>
       {picture ? <Image source={{ uri: picture }} style={styles.preview} testID="capture-preview" /> : null}
@@ -158,9 +151,9 @@ export function SharedFacilitiesSection() {
 
       <Text style={styles.heading}>JSON documents</Text>
       <View style={styles.row}>
-        <Button label="GET a document" onPress={getJson('devServicesSample.json')} testID="get-json-ok" />
-        <Button label="GET a missing one" onPress={getJson('missing.json')} testID="get-json-missing" />
-        <Button label="GET a page" onPress={getJson('/dev/services')} testID="get-json-html" />
+        <DevButton label="GET a document" onPress={getJson('devServicesSample.json')} testID="get-json-ok" />
+        <DevButton label="GET a missing one" onPress={getJson('missing.json')} testID="get-json-missing" />
+        <DevButton label="GET a page" onPress={getJson('/dev/services')} testID="get-json-html" />
       </View>
       <Text testID="json-answer">{json}</Text>
       <Text style={styles.small}>{`new id ${randomId}`}</Text>
@@ -175,7 +168,7 @@ export function SharedFacilitiesSection() {
               style={styles.closeBar}
               testID="demo-sheet-close"
             >
-              <Text style={styles.buttonText}>Close</Text>
+              <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
         </View>
@@ -188,8 +181,6 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   heading: { fontSize: 17, fontWeight: '600', marginTop: 16 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  button: { backgroundColor: '#98bcb0', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
   target: { width: 240, padding: 12, gap: 6, backgroundColor: '#fdfbf6', borderRadius: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   block: { width: 40, height: 40, backgroundColor: CAPTURE_BLOCK_COLOR },
@@ -207,5 +198,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   sheetText: { padding: 24 },
+  closeText: { color: '#ffffff', fontWeight: '600' },
   closeBar: { height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#98bcb0' },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { InAppWebView } from '../../components/webview';
 import { pageOrigin } from '../../platform';
 import { openOutsideAddress } from '../../services/addressRule';
+import { DevButton } from '../../platform/DevButton';
 
 /** A page of the app's own origin (public/dev/web-view-page.html), which the web view may show. */
 function ownPage(): string {
@@ -11,14 +12,6 @@ function ownPage(): string {
 }
 
 const REFUSED_ADDRESS = 'https://evil.example/login?session=secret';
-
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The developer page's section for the in-app web view and the outside opener. */
 export function WebViewSection() {
@@ -28,9 +21,13 @@ export function WebViewSection() {
     <View style={styles.section}>
       <Text style={styles.title}>Web view</Text>
       <View style={styles.row}>
-        <Button label="Own page" onPress={() => setUrl(ownPage())} testID="web-view-open-allowed" />
-        <Button label="Other host" onPress={() => setUrl(REFUSED_ADDRESS)} testID="web-view-open-refused" />
-        <Button
+        <DevButton label="Own page" onPress={() => setUrl(ownPage())} testID="web-view-open-allowed" />
+        <DevButton
+          label="Other host"
+          onPress={() => setUrl(REFUSED_ADDRESS)}
+          testID="web-view-open-refused"
+        />
+        <DevButton
           label="javascript: outside"
           onPress={() => {
             void openOutsideAddress('javascript:alert(1)', 'DeviceServicesDevPage').then((done) =>
@@ -52,6 +49,4 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   title: { fontSize: 17, fontWeight: '600', marginTop: 16 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  button: { backgroundColor: '#98bcb0', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   GoogleAuthProvider,
@@ -30,6 +30,7 @@ import {
   type User,
 } from '.';
 import { appRemoteBackend } from './appBackend';
+import { DevButton } from '../DevButton';
 
 /** A 2×2 red picture. */
 const DOT_PNG =
@@ -39,14 +40,6 @@ interface Note {
   readonly id: string;
   readonly text: string;
   readonly pending: boolean;
-}
-
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -93,9 +86,9 @@ export default function CloudDevPage() {
             : 'signed out'}
         </Text>
         <View style={styles.row}>
-          <Button label="Guest" onPress={run(() => signInAnonymously(getAuth()))} testID="cloud-guest" />
-          <Button label="Google" onPress={signInWithGoogle} testID="cloud-google" />
-          <Button label="Sign out" onPress={run(() => signOut(getAuth()))} testID="cloud-signout" />
+          <DevButton label="Guest" onPress={run(() => signInAnonymously(getAuth()))} testID="cloud-guest" />
+          <DevButton label="Google" onPress={signInWithGoogle} testID="cloud-google" />
+          <DevButton label="Sign out" onPress={run(() => signOut(getAuth()))} testID="cloud-signout" />
         </View>
         {user ? <UserData key={user.uid} uid={user.uid} run={run} onError={setStatus} /> : null}
         {user ? <Collaboration key={`c-${user.uid}`} uid={user.uid} run={run} /> : null}
@@ -166,8 +159,8 @@ function UserData({
           accessibilityLabel="Checklist name"
           testID="cloud-note-text"
         />
-        <Button label="Add" onPress={addNote} testID="cloud-note-add" />
-        <Button label="Upload" onPress={upload} testID="cloud-upload" />
+        <DevButton label="Add" onPress={addNote} testID="cloud-note-add" />
+        <DevButton label="Upload" onPress={upload} testID="cloud-upload" />
       </View>
       {notes.map((note) => (
         <Text key={note.id} testID="cloud-note">
@@ -241,9 +234,9 @@ function Collaboration({ uid, run }: { uid: string; run: (work: () => Promise<un
   return (
     <>
       <View style={styles.row}>
-        <Button label="Invite" onPress={invite} testID="cloud-invite" />
+        <DevButton label="Invite" onPress={invite} testID="cloud-invite" />
         {code ? <Text testID="cloud-invite-code">{code}</Text> : null}
-        <Button label="Narrow roles" onPress={narrow} testID="cloud-narrow" />
+        <DevButton label="Narrow roles" onPress={narrow} testID="cloud-narrow" />
       </View>
       <View style={styles.row}>
         <TextInput
@@ -255,7 +248,7 @@ function Collaboration({ uid, run }: { uid: string; run: (work: () => Promise<un
           autoCapitalize="characters"
           testID="cloud-redeem-code"
         />
-        <Button label="Redeem" onPress={redeem} testID="cloud-redeem" />
+        <DevButton label="Redeem" onPress={redeem} testID="cloud-redeem" />
       </View>
       {planner ? (
         <>
@@ -267,7 +260,7 @@ function Collaboration({ uid, run }: { uid: string; run: (work: () => Promise<un
           ))}
           {listenError ? <Text testID="cloud-planner-error">{listenError}</Text> : null}
           <View style={styles.row}>
-            <Button label="Write budget" onPress={writeBudget} testID="cloud-budget" />
+            <DevButton label="Write budget" onPress={writeBudget} testID="cloud-budget" />
             {budget ? <Text testID="cloud-budget-status">{budget}</Text> : null}
           </View>
         </>
@@ -311,7 +304,7 @@ function ServerView() {
     <View testID="cloud-server-view">
       <View style={styles.row}>
         <Text style={styles.subtitle}>Server</Text>
-        <Button label="Refresh" onPress={load} testID="cloud-server-refresh" />
+        <DevButton label="Refresh" onPress={load} testID="cloud-server-refresh" />
       </View>
       {problem ? <Text>{`Not available: ${problem}`}</Text> : null}
       {state ? (
@@ -347,8 +340,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: '#008577', borderRadius: 6 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
   input: { flex: 1, minWidth: 160, borderWidth: 1, borderColor: '#bdbdbd', borderRadius: 6, padding: 8 },
   picture: { width: 48, height: 48 },
 });

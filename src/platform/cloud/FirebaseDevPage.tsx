@@ -4,7 +4,7 @@
  * through Cloud Functions. It touches no documents, so it works where no Firestore is reachable.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   getAuth,
@@ -16,14 +16,7 @@ import {
   type User,
 } from '.';
 import { appFirebaseSettings } from './firebaseMode';
-
-function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
+import { DevButton } from '../DevButton';
 
 /** A failure as the page shows it: the code, and the `details.code` of an invitation failure. */
 function failureText(error: { code?: string; message?: string; details?: unknown }): string {
@@ -75,11 +68,15 @@ export default function FirebaseDevPage() {
           {user ? `${user.uid} ${user.isAnonymous ? 'guest' : 'signed in'}` : 'signed out'}
         </Text>
         <View style={styles.row}>
-          <Button label="Guest" onPress={run(() => signInAnonymously(getAuth()))} testID="firebase-guest" />
-          <Button label="Sign out" onPress={run(() => signOut(getAuth()))} testID="firebase-signout" />
+          <DevButton
+            label="Guest"
+            onPress={run(() => signInAnonymously(getAuth()))}
+            testID="firebase-guest"
+          />
+          <DevButton label="Sign out" onPress={run(() => signOut(getAuth()))} testID="firebase-signout" />
         </View>
         <View style={styles.row}>
-          <Button
+          <DevButton
             label="Invite"
             onPress={run(async () => setCode(String((await call('createInvite')).data)))}
             testID="firebase-invite"
@@ -94,7 +91,7 @@ export default function FirebaseDevPage() {
             testID="firebase-redeem-code"
             value={typed}
           />
-          <Button
+          <DevButton
             label="Redeem"
             onPress={run(() => call('redeemInvite', { inviteCode: typed.trim(), deviceName: 'Browser' }))}
             testID="firebase-redeem"
@@ -111,7 +108,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: '#008577', borderRadius: 6 },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
   input: { flex: 1, minWidth: 160, borderWidth: 1, borderColor: '#bdbdbd', borderRadius: 6, padding: 8 },
 });
