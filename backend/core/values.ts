@@ -130,15 +130,24 @@ export function isPlainMap(value: unknown): value is PlainMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** Deep copy of a stored value; timestamps and sentinels are immutable and shared. */
-export function copyValue<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => copyValue(v)) as T;
+/**
+ * A new value of the same shape: arrays and plain maps are walked into and rebuilt, every other
+ * value (a number, a text, a timestamp, a sentinel, a class instance) is handed to `leaf`, which
+ * returns what stands in its place.
+ */
+export function mapLeaves(value: unknown, leaf: (value: unknown) => unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => mapLeaves(item, leaf));
   if (isPlainMap(value)) {
     const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = copyValue(value[key]);
-    return out as T;
+    for (const key of Object.keys(value)) out[key] = mapLeaves(value[key], leaf);
+    return out;
   }
-  return value;
+  return leaf(value);
+}
+
+/** Deep copy of a stored value; timestamps and sentinels are immutable and shared. */
+export function copyValue<T>(value: T): T {
+  return mapLeaves(value, (leaf) => leaf) as T;
 }
 
 /** Type rank in the store's ordering: null < boolean < number < timestamp < string < array < map. */

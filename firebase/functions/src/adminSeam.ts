@@ -9,7 +9,7 @@ import * as admin from 'firebase-admin/firestore';
 import type { Storage } from 'firebase-admin/storage';
 import { getDownloadURL } from 'firebase-admin/storage';
 
-import { FieldValue, Timestamp, isPlainMap, type PlainMap } from '../../../backend/core/values';
+import { FieldValue, Timestamp, isPlainMap, mapLeaves } from '../../../backend/core/values';
 import {
   HttpsError,
   type AdminAccounts,
@@ -27,8 +27,8 @@ import {
   type FunctionsErrorCode,
 } from '../../../backend/functions/host';
 
-/** A handler's value as firebase-admin writes it: its timestamps and sentinels become the SDK's. */
-export function toAdmin(value: unknown): unknown {
+/** One leaf of a handler's value as firebase-admin takes it: timestamps and sentinels become the SDK's. */
+function adminLeaf(value: unknown): unknown {
   if (value instanceof Timestamp) return new admin.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof FieldValue) {
     const operand = value.operand as unknown[];
@@ -45,25 +45,19 @@ export function toAdmin(value: unknown): unknown {
         return admin.FieldValue.delete();
     }
   }
-  if (Array.isArray(value)) return value.map(toAdmin);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = toAdmin(value[key]);
-    return out;
-  }
   return value;
+}
+
+/** A handler's value as firebase-admin writes it: its timestamps and sentinels become the SDK's. */
+export function toAdmin(value: unknown): unknown {
+  return mapLeaves(value, adminLeaf);
 }
 
 /** A value firebase-admin read, in the handlers' own form. */
 export function fromAdmin(value: unknown): unknown {
-  if (value instanceof admin.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromAdmin);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = fromAdmin(value[key]);
-    return out;
-  }
-  return value;
+  return mapLeaves(value, (leaf) =>
+    leaf instanceof admin.Timestamp ? new Timestamp(leaf.seconds, leaf.nanoseconds) : leaf,
+  );
 }
 
 // The gRPC status numbers that Firestore's errors carry, by the callable code of the same meaning.

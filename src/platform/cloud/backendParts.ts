@@ -9,7 +9,7 @@ import {
   Timestamp,
   copyValue,
   getField,
-  isPlainMap,
+  mapLeaves,
   valuesEqual,
   type PlainMap,
 } from '../../../backend/core/values';
@@ -41,19 +41,13 @@ import type {
 
 /** A stored value as a snapshot hands it out: pending server times as the options ask. */
 export function readValue(value: unknown, options: SnapshotOptions | undefined): unknown {
-  if (value instanceof PendingServerTimestamp) {
-    if (options?.serverTimestamps === 'estimate') return value.localTime;
+  return mapLeaves(value, (leaf) => {
+    if (!(leaf instanceof PendingServerTimestamp)) return leaf;
+    if (options?.serverTimestamps === 'estimate') return leaf.localTime;
     if (options?.serverTimestamps === 'previous')
-      return value.previous instanceof PendingServerTimestamp ? null : copyValue(value.previous ?? null);
+      return leaf.previous instanceof PendingServerTimestamp ? null : copyValue(leaf.previous ?? null);
     return null;
-  }
-  if (Array.isArray(value)) return value.map((v) => readValue(v, options));
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = readValue(value[key], options);
-    return out;
-  }
-  return value;
+  });
 }
 
 export function metadataOf(hasPendingWrites: boolean, fromCache = false): SnapshotMetadata {
@@ -255,14 +249,7 @@ export function pendingView(
  * neither the pending view nor what reaches the server. Sentinels and timestamps are immutable.
  */
 export function captured(value: unknown): unknown {
-  if (value instanceof Date) return new Date(value.getTime());
-  if (Array.isArray(value)) return value.map(captured);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = captured(value[key]);
-    return out;
-  }
-  return value;
+  return mapLeaves(value, (leaf) => (leaf instanceof Date ? new Date(leaf.getTime()) : leaf));
 }
 
 /** A write of the port as the cloud takes it, its values captured. */

@@ -10,7 +10,7 @@ import * as fs from 'firebase/firestore';
 import * as ff from 'firebase/functions';
 import * as st from 'firebase/storage';
 
-import { FieldValue, Timestamp, isPlainMap, type PlainMap } from '../../../backend/core/values';
+import { FieldValue, Timestamp, mapLeaves, type PlainMap } from '../../../backend/core/values';
 import { makeError } from './errors';
 import { doc as portDoc, getFirestore as portFirestore } from './port';
 import { portSentinels } from './sentinels';
@@ -40,7 +40,8 @@ export interface FirebaseBackendOptions {
   readonly functionsRegion?: string;
 }
 
-export function toFirebase(value: unknown): unknown {
+/** One leaf of a port value as the Firebase SDK takes it: timestamps and sentinels become the SDK's. */
+function firebaseLeaf(value: unknown): unknown {
   if (value instanceof Timestamp) return new fs.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof FieldValue) {
     const operand = value.operand as unknown[];
@@ -57,24 +58,17 @@ export function toFirebase(value: unknown): unknown {
         return fs.deleteField();
     }
   }
-  if (Array.isArray(value)) return value.map(toFirebase);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = toFirebase(value[key]);
-    return out;
-  }
   return value;
 }
 
+export function toFirebase(value: unknown): unknown {
+  return mapLeaves(value, firebaseLeaf);
+}
+
 export function fromFirebase(value: unknown): unknown {
-  if (value instanceof fs.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromFirebase);
-  if (isPlainMap(value)) {
-    const out: PlainMap = {};
-    for (const key of Object.keys(value)) out[key] = fromFirebase(value[key]);
-    return out;
-  }
-  return value;
+  return mapLeaves(value, (leaf) =>
+    leaf instanceof fs.Timestamp ? new Timestamp(leaf.seconds, leaf.nanoseconds) : leaf,
+  );
 }
 
 /** Firebase's errors keep their code; Firestore's bare codes get the "firestore/" prefix of the port. */
