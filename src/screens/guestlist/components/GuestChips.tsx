@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { firestoreRefHelper, genericFirestoreAlert, useLyxFirestoreUser } from '../../../cloud';
@@ -156,7 +156,7 @@ function useLiveRecords<T>(
   return records;
 }
 
-function AddChip({
+export function AddChip({
   placeholder,
   inputRef,
   onAdd,
@@ -168,12 +168,20 @@ function AddChip({
   kind: 'table' | 'tag';
 }) {
   const [text, setText] = useState('');
+  // What the field holds now, also while an earlier name is still being written.
+  const latest = useRef('');
+  const change = (next: string) => {
+    latest.current = next;
+    setText(next);
+  };
   const submit = async () => {
-    if (!isAddableName(text)) return;
-    if (await onAdd(text)) {
-      setText('');
-      inputRef?.current?.blur();
-    }
+    const submitted = text;
+    if (!isAddableName(submitted)) return;
+    if (!(await onAdd(submitted))) return;
+    // A name typed while the chip was written stays in the field.
+    if (latest.current !== submitted) return;
+    change('');
+    inputRef?.current?.blur();
   };
   return (
     <View style={[kind === 'table' ? styles.table : styles.tag, styles.addChip]}>
@@ -181,7 +189,7 @@ function AddChip({
         ref={inputRef}
         testID={`add-${kind}-input`}
         value={text}
-        onChangeText={setText}
+        onChangeText={change}
         placeholder={placeholder}
         autoCorrect={false}
         autoCapitalize="none"
