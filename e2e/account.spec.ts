@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { answerIdentityPage, ARTIFACTS, expect, test } from './fixtures';
+import { answerIdentityPage, ARTIFACTS, expect, openDrawer, test } from './fixtures';
 import { serverProfile, startOwnCloud, type OwnCloud, type ServerProfile } from './ownCloud';
 
 /*
@@ -340,14 +340,7 @@ async function openFromHome(page: Page, entry: string, screen: string) {
 
 /** Back to the cloud home screen through the drawer of the screen shown. */
 async function backHome(page: Page) {
-  await page
-    .getByTestId('drawer-header-button')
-    .or(page.getByTestId('home-drawer-button'))
-    .filter({ visible: true })
-    .first()
-    .click();
-  await expect(visible(page, 'drawer-content')).toBeVisible();
-  await page.waitForTimeout(400);
+  await openDrawer(page);
   await visible(page, 'drawer-entry-Home').click();
   await expect(visible(page, 'screen-FSHomeScreen')).toBeVisible({ timeout: 15_000 });
 }

@@ -2,25 +2,21 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, seedLocalCouple, test, walkToAccountPage } from './fixtures';
+import {
+  answerIdentityPage,
+  ARTIFACTS,
+  expect,
+  openDrawer,
+  seedLocalCouple,
+  test,
+  walkToAccountPage,
+} from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTIFACTS, `budget-${name}.png`) });
-}
-
-async function openDrawer(page: Page) {
-  // The local countdown screen draws its own header, whose menu button opens the drawer.
-  const localMenu = page
-    .getByTestId('screen-TimerScreen')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'menu', exact: true });
-  if ((await localMenu.count()) > 0) await localMenu.first().click();
-  else await visible(page, 'drawer-header-button').click();
-  await expect(visible(page, 'drawer-content')).toBeVisible();
-  await page.waitForTimeout(400);
 }
 
 async function signUp(page: Page, email: string) {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, walkToAccountPage } from './fixtures';
+import { expect, openDrawer, test, walkToAccountPage } from './fixtures';
 import { pageUid, serverCollection } from './serverReads';
 
 /** A photo of our own for the file chooser. */
@@ -33,14 +33,7 @@ async function signUp(page: Page) {
 }
 
 async function openDirectory(page: Page) {
-  // The cloud home screen draws its own menu button.
-  await page
-    .getByTestId('drawer-header-button')
-    .or(page.getByTestId('home-drawer-button'))
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page.waitForTimeout(400);
+  await openDrawer(page);
   await visible(page, 'drawer-entry-Directory').click();
   await expect(visible(page, 'screen-FSDirectoryOverviewScreen')).toBeVisible();
 }

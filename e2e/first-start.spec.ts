@@ -5,6 +5,7 @@ import path from 'node:path';
 import {
   answerIdentityPage,
   expect,
+  openDrawer,
   seedLocalCouple,
   test,
   uniqueEmail,
@@ -52,17 +53,6 @@ async function storedUser(page: Page): Promise<{ uid: unknown; appStarts: unknow
         name: user.name,
       }
     : null;
-}
-
-async function openDrawer(page: Page) {
-  // The cloud home screen and the local countdown screen draw their own menu buttons.
-  const menu = page
-    .getByTestId('drawer-header-button')
-    .or(page.getByTestId('home-drawer-button'))
-    .or(page.getByTestId('screen-TimerScreen').getByRole('button', { name: 'menu', exact: true }));
-  await menu.filter({ visible: true }).first().click();
-  await expect(page.getByTestId('drawer-content').filter({ visible: true })).toBeVisible();
-  await page.waitForTimeout(400);
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {

@@ -123,4 +123,20 @@ export async function seedLocalCouple(page: Page, ds: Record<string, unknown> = 
   );
 }
 
+/**
+ * Opens the drawer from the screen shown: through the header's menu button, or the own one that
+ * the cloud home screen and the local countdown screen draw.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await page
+    .getByTestId('drawer-header-button')
+    .or(page.getByTestId('home-drawer-button'))
+    .or(page.getByTestId('screen-TimerScreen').getByRole('button', { name: 'menu', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByTestId('drawer-content').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
 export { expect };

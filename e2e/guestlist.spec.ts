@@ -5,26 +5,21 @@ import ExcelJS from 'exceljs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { answerIdentityPage, ARTIFACTS, expect, seedLocalCouple, test, walkToAccountPage } from './fixtures';
+import {
+  answerIdentityPage,
+  ARTIFACTS,
+  expect,
+  openDrawer,
+  seedLocalCouple,
+  test,
+  walkToAccountPage,
+} from './fixtures';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTIFACTS, `guestlist-${name}.png`) });
-}
-
-async function openDrawer(page: Page) {
-  // The cloud home screen and the local countdown screen draw their own menu buttons.
-  await page
-    .getByTestId('drawer-header-button')
-    .or(page.getByTestId('home-drawer-button'))
-    .or(page.getByTestId('screen-TimerScreen').getByRole('button', { name: 'menu', exact: true }))
-    .filter({ visible: true })
-    .first()
-    .click();
-  await expect(visible(page, 'drawer-content')).toBeVisible();
-  await page.waitForTimeout(400);
 }
 
 async function signUp(page: Page, email: string) {
